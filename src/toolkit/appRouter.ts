@@ -1,0 +1,8 @@
+// The app's one router, built from the route table.
+import { r } from '@/route';
+import { createAppRouter } from './router';
+
+const app = createAppRouter(r, '/KVIndex');
+
+export const appRouter = app.router;
+export const useNavigationHost = app.useHost;

@@ -1,0 +1,54 @@
+// The one debug logger: silent in production builds; secrets are masked before anything is printed.
+import { settings } from '@/config/settings';
+
+/** Keys whose values never reach the console in the clear. */
+const SECRET_KEYS = new Set(
+  ['token', 'password', 'confirmpassword', 'pin', 'sign', 'pushtoken', 's3put', 'x-amz-security-token', 'authorization', 'c'],
+);
+
+// A numeric "code" is an API result code, not a verification code.
+function isSecret(key: string, value: unknown): boolean {
+  const k = key.toLowerCase();
+  if (k === 'code') return typeof value === 'string';
+  return SECRET_KEYS.has(k);
+}
+
+type Sink = (line: string) => void;
+
+let sink: Sink = (line) => console.debug(line);
+let enabled: boolean = settings.debugLog;
+
+/** Replaces the values of secret keys, at any depth, by "***". */
+export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[cycle]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => redact(v, seen));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = isSecret(k, v) ? '***' : redact(v, seen);
+  }
+  return out;
+}
+
+function render(part: unknown): string {
+  if (typeof part === 'string') return part;
+  try {
+    return JSON.stringify(redact(part), null, 2) ?? String(part);
+  } catch {
+    return String(part);
+  }
+}
+
+export const logger = {
+  debug(...parts: unknown[]): void {
+    if (!enabled) return;
+    sink(parts.map(render).join(' '));
+  },
+};
+
+/** Tests capture or silence the log. */
+export function setLogSink(next: Sink | undefined, on = true): void {
+  sink = next ?? ((line) => console.debug(line));
+  enabled = on;
+}

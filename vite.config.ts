@@ -1,0 +1,39 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import pxToViewport from 'postcss-px-to-viewport-8-plugin';
+
+const srcDir = fileURLToPath(new URL('./src', import.meta.url));
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue({
+      template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } },
+    }),
+  ],
+  resolve: { alias: { '@': srcDir } },
+  css: {
+    postcss: {
+      plugins: [
+        // Sizes are written in design units of a 375-wide screen; only our own styles scale.
+        pxToViewport({
+          viewportWidth: 375,
+          unitPrecision: 5,
+          minPixelValue: 1,
+          include: [/[\\/]src[\\/]/],
+          exclude: [/node_modules/],
+        }),
+      ],
+    },
+  },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        // @ionic/core declares no sideEffects, so without this every component stays in the bundle.
+        moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
+    },
+  },
+});

@@ -1,0 +1,35 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
+
+// Dates are checked under a fixed zone, and the date helpers also under one with daylight saving.
+const dateTests = ['src/common/dates.test.ts'];
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
+            environment: 'jsdom',
+            env: { TZ: 'Africa/Lagos' },
+            setupFiles: ['src/testing/setup.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'dates-dst',
+            include: dateTests,
+            environment: 'jsdom',
+            env: { TZ: 'Europe/Berlin' },
+            setupFiles: ['src/testing/setup.ts'],
+          },
+        },
+      ],
+    },
+  }),
+);
