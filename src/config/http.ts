@@ -1,13 +1,37 @@
-// API client. (Contract stub: filled in with signing, the path table and the upload.)
+// API client: every server call is a signed JSON POST by path key; also the PUT upload to a pre-signed URL.
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { isRecord } from '@/common/records';
+import { valueText } from '@/common/valueText';
+import { http } from '@/platform/http';
+import { logger } from '@/toolkit/logger';
+import { settings } from './settings';
+import { serverpath } from './url';
+
 export type ApiResult = Record<string, unknown>;
 export type Form = Record<string, unknown>;
 
-/** The request headers sent with every API request. */
+/** The request headers sent with every API request ("token", "country", "platform", "device"). */
 export const header: Record<string, string> = {};
 
-/** A form value that is a real number on the wire (5000 is sent and signed as 5000.0). */
+/**
+ * A form value that is a real number on the wire: the body and the signed text both print it with
+ * a decimal point or an exponent (5000 as 5000.0, 0.5 as 0.5, 1e21 as 1e+21). Plain numbers that
+ * are whole print as integers.
+ */
 export class RealNumber {
   constructor(readonly value: number) {}
+
+  toString(): string {
+    const text = numberText(this.value);
+    return /[.e]/.test(text) ? text : `${text}.0`;
+  }
+
+  /** Logs and other JSON writers see the plain number. */
+  toJSON(): number {
+    return this.value;
+  }
 }
 export const real = (value: number): RealNumber => new RealNumber(value);
 
@@ -27,8 +51,142 @@ export function sessionHooks(): SessionHooks | undefined {
   return hooks;
 }
 
+/** API requests give no result after this long without an answer. */
+const REQUEST_TIMEOUT_MS = 30_000;
+const LOGIN_EXPIRED = 'Your login information has expired';
+
+// JSON has no NaN or Infinity; a form holding one is a caller's fault, refused before anything is sent.
+function numberText(value: number): string {
+  if (!Number.isFinite(value)) throw new TypeError(`${value} cannot be sent`);
+  return String(value);
+}
+
+/**
+ * Compact JSON with JSON's own string escapes, real numbers by their marker. Map keys keep their
+ * order or, for the signed text, are sorted by UTF-16 code units: the text is concatenated, since
+ * a rebuilt object would move integer-like keys ahead of the others.
+ */
+function jsonText(value: unknown, sortKeys: boolean): string {
+  if (value === null || value === undefined) return 'null';
+  if (value instanceof RealNumber) return value.toString();
+  if (typeof value === 'number') return numberText(value);
+  if (typeof value === 'string' || typeof value === 'boolean') return JSON.stringify(value);
+  if (Array.isArray(value)) return `[${value.map((v) => jsonText(v, sortKeys)).join(',')}]`;
+  if (isRecord(value)) {
+    const keys = Object.keys(value);
+    if (sortKeys) keys.sort();
+    return `{${keys.map((k) => `${JSON.stringify(k)}:${jsonText(value[k], sortKeys)}`).join(',')}}`;
+  }
+  throw new TypeError(`a ${typeof value} cannot be sent`);
+}
+
+/** The canonical text of a value for signing: maps with sorted keys, lists in order, no blanks. */
+export function _toSortedJson(value: unknown): string {
+  return jsonText(value, true);
+}
+
+function signedValueText(value: unknown): string {
+  if (value instanceof RealNumber) return value.toString();
+  if (Array.isArray(value) || isRecord(value)) return _toSortedJson(value);
+  if (typeof value === 'number') return numberText(value);
+  return valueText(value);
+}
+
+/** The text that is signed: "key=value&" for each key in UTF-16 order, then "secret=" and the key. */
+function signedText(form: Form, signKey: string): string {
+  const pairs = Object.keys(form)
+    .sort()
+    .map((key) => `${key}=${signedValueText(form[key])}&`);
+  return `${pairs.join('')}secret=${signKey}`;
+}
+
+/** HMAC-SHA256 of the signed text, keyed with the signing key, as 64 lowercase hex characters. */
+export function generateSign(form: Form): string {
+  const key = utf8ToBytes(settings.signKey);
+  return bytesToHex(hmac(sha256, key, utf8ToBytes(signedText(form, settings.signKey))));
+}
+
+function causeOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function decode(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return body;
+  }
+}
+
+/**
+ * Sends a signed request. Gives the decoded answer, or nothing when anything went wrong: a key
+ * outside the path table, no connection, a time-out, a status other than 200, an answer that is
+ * not a JSON object. "Login expired" (-4) signs the user out here, once for every page.
+ */
 export async function post(key: string, formdata?: Form): Promise<ApiResult | undefined> {
-  void key;
-  void formdata;
-  return undefined;
+  const country = hooks?.countryId();
+  if (country !== undefined) header.country = country;
+
+  const form: Form = { ...formdata };
+  form.timestamp = String(Date.now());
+  form.sign = generateSign(form);
+
+  const url = serverpath().get(key);
+  logger.debug(`POST ${url ?? `${key} (not in the path table)`}`, { form, headers: { ...header } });
+  if (url === undefined) return undefined;
+
+  try {
+    const response = await http.postJson(url, jsonText(form, false), { ...header }, REQUEST_TIMEOUT_MS);
+    const answer = decode(response.body);
+    logger.debug(`answer ${key}`, answer);
+    if (response.status !== 200) {
+      logger.debug(`${key} failed: status ${response.status}`);
+      return undefined;
+    }
+    if (!isRecord(answer)) {
+      logger.debug(`${key} failed: the answer is not a JSON object`);
+      return undefined;
+    }
+    if (answer.code === -4) {
+      await hooks?.signOut();
+      hooks?.toast(LOGIN_EXPIRED);
+      return { code: -4, msg: LOGIN_EXPIRED, data: {} };
+    }
+    return answer;
+  } catch (error) {
+    logger.debug(`${key} failed: ${causeOf(error)}`);
+    return undefined;
+  }
+}
+
+const UPLOAD_ATTEMPTS = 8;
+const UPLOAD_RETRY_DELAY_MS = 2_000;
+const UPLOAD_TIMEOUTS = { connectMs: 5_000, sendMs: 15_000, receiveMs: 15_000 };
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * PUTs a file to a pre-signed URL with the ticket's headers. True once stored; false when all
+ * eight attempts failed. A file that cannot be read is not retried: the caller gets the error.
+ */
+export async function awsuploadFile(file: Blob, url: string, headers: Record<string, string>): Promise<boolean> {
+  // Read up front so a broken file fails here, outside the retried transfer.
+  const bytes = await file.arrayBuffer();
+  const sent = { ...headers, 'content-length': String(bytes.byteLength) };
+  for (let attempt = 1; attempt <= UPLOAD_ATTEMPTS; attempt++) {
+    const started = Date.now();
+    const seconds = () => ((Date.now() - started) / 1000).toFixed(1);
+    try {
+      const response = await http.put(url, new Blob([bytes], { type: file.type }), sent, UPLOAD_TIMEOUTS);
+      if (response.status >= 200 && response.status <= 299) {
+        logger.debug(`upload stored (attempt ${attempt}, status ${response.status})`);
+        return true;
+      }
+      logger.debug(`upload attempt ${attempt} refused at the answer after ${seconds()} s: status ${response.status}`);
+    } catch (error) {
+      logger.debug(`upload attempt ${attempt} failed in transfer after ${seconds()} s: ${causeOf(error)}`);
+    }
+    if (attempt < UPLOAD_ATTEMPTS) await wait(UPLOAD_RETRY_DELAY_MS);
+  }
+  return false;
 }
