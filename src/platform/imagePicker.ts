@@ -1,0 +1,91 @@
+// Image picker: replaces direct use of @capacitor/camera and of file inputs.
+import { Capacitor } from '@capacitor/core';
+import { Camera, CameraErrorCode, type MediaResult } from '@capacitor/camera';
+
+export type PhotoSource = 'camera' | 'gallery';
+
+export type PickResult =
+  | { kind: 'picked'; files: File[] }
+  | { kind: 'cancelled' }
+  | { kind: 'denied' }
+  | { kind: 'failed'; error: unknown };
+
+export interface PickOptions {
+  /** Several images from the gallery (the camera always gives one). */
+  multiple?: boolean;
+  /** The most images to return when `multiple`; none for no limit. */
+  limit?: number;
+}
+
+export interface ImagePicker {
+  pick(source: PhotoSource, options?: PickOptions): Promise<PickResult>;
+}
+
+const CANCELLED = new Set<string>([CameraErrorCode.TakePhotoCancelled, CameraErrorCode.ChooseMediaCancelled]);
+const DENIED = new Set<string>([CameraErrorCode.CameraPermissionDenied, CameraErrorCode.GalleryPermissionDenied]);
+
+async function toFile(media: MediaResult, index: number): Promise<File> {
+  const path = media.webPath ?? '';
+  const blob = await (await fetch(path)).blob();
+  const name = path.split('/').pop() || `image-${index}.jpg`;
+  return new File([blob], name, { type: blob.type || 'image/jpeg' });
+}
+
+function failure(error: unknown): PickResult {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && CANCELLED.has(code)) return { kind: 'cancelled' };
+  if (typeof code === 'string' && DENIED.has(code)) return { kind: 'denied' };
+  return { kind: 'failed', error };
+}
+
+const cameraPicker: ImagePicker = {
+  async pick(source, options = {}) {
+    try {
+      const media =
+        source === 'camera'
+          ? [await Camera.takePhoto({ quality: 100 })]
+          : (
+              await Camera.chooseFromGallery({
+                allowMultipleSelection: options.multiple === true,
+                limit: options.limit ?? 0,
+                quality: 100,
+              })
+            ).results;
+      if (media.length === 0) return { kind: 'cancelled' };
+      return { kind: 'picked', files: await Promise.all(media.map(toFile)) };
+    } catch (error) {
+      return failure(error);
+    }
+  },
+};
+
+// The browser offers one file input; "capture" asks phones for the camera.
+const fileInputPicker: ImagePicker = {
+  pick(source, options = {}) {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (source === 'camera') input.setAttribute('capture', 'environment');
+      input.multiple = source === 'gallery' && options.multiple === true;
+      input.addEventListener('change', () => {
+        const files = [...(input.files ?? [])];
+        const limited = options.limit && options.limit > 0 ? files.slice(0, options.limit) : files;
+        resolve(limited.length > 0 ? { kind: 'picked', files: limited } : { kind: 'cancelled' });
+      });
+      input.addEventListener('cancel', () => resolve({ kind: 'cancelled' }));
+      input.click();
+    });
+  },
+};
+
+const native: ImagePicker = Capacitor.isNativePlatform() ? cameraPicker : fileInputPicker;
+let current: ImagePicker = native;
+
+export const imagePicker: ImagePicker = {
+  pick: (source, options) => current.pick(source, options),
+};
+
+export function setImagePicker(next: ImagePicker | undefined): void {
+  current = next ?? native;
+}
