@@ -1,4 +1,87 @@
-// The route table. (Contract stub: the full table and its guards come with the shell.)
-import type { RouteEntry } from '@/toolkit/navigation';
+// The route table `r`: every page that can be opened by name, with its guards. Route names also come
+// as data (banners, the help centre's bridge); those openings pass the same guards.
+import { defineComponent, h, type Component } from 'vue';
+import type { Guard, Redirect, RouteEntry } from '@/toolkit/navigation';
+import { tryFind } from '@/toolkit/registry';
+import { UserGetx } from '@/getx/usergetx';
+import { valueText } from '@/common/valueText';
 
-export const r: RouteEntry[] = [{ name: '/KVIndex', page: () => import('@/page/index/Index.vue') }];
+/** What the PIN pages are opened with, so they continue to the wallet afterwards. */
+export interface PinArgs {
+  fromWallet: true;
+}
+
+/** Signed-out users go to the login page. */
+export const AuthMiddleware: Guard = {
+  redirect(): Redirect | null {
+    return tryFind(UserGetx)?.isSignedIn() ? null : { name: '/KVLogin' };
+  },
+};
+
+/** A PIN must be set, and entered since start-up or the last sign-out. */
+export const PinCodeMiddleware: Guard = {
+  redirect(): Redirect | null {
+    const user = tryFind(UserGetx);
+    const pin = user?.userMap['pin_code'];
+    const args: PinArgs = { fromWallet: true };
+    if (pin === undefined || pin === null || valueText(pin).trim() === '') return { name: '/KVSetPin', args };
+    if (user?.pinVerified) return null;
+    return { name: '/KVVerifyPin', args };
+  },
+};
+
+const signedIn = [AuthMiddleware];
+const withPin = [AuthMiddleware, PinCodeMiddleware];
+
+/** A page not built yet: a plain page showing the route's name. */
+function placeholder(name: string): RouteEntry['page'] {
+  return async () => {
+    const { default: PlaceholderPage } = await import('@/page/placeholder/PlaceholderPage.vue');
+    return defineComponent({ name: 'Placeholder', setup: () => () => h(PlaceholderPage as Component, { title: name }) });
+  };
+}
+
+export const r: RouteEntry[] = [
+  { name: '/KVIndex', page: () => import('@/page/index/Index.vue') },
+  { name: '/KVLogin', page: placeholder('/KVLogin') },
+  { name: '/KVSignup', page: placeholder('/KVSignup') },
+  { name: '/xieyi', page: placeholder('/xieyi') },
+  { name: '/sell', page: placeholder('/sell'), guards: signedIn },
+  { name: '/KVAccountSecurity', page: placeholder('/KVAccountSecurity') },
+  { name: '/KVEditName', page: placeholder('/KVEditName') },
+  { name: '/KVModifyPassword', page: placeholder('/KVModifyPassword') },
+  { name: '/KVLinkphoneAccount', page: placeholder('/KVLinkphoneAccount') },
+  { name: '/KVWallet', page: placeholder('/KVWallet'), guards: withPin },
+  { name: '/KVSetPin', page: placeholder('/KVSetPin') },
+  { name: '/KVVerifyPin', page: placeholder('/KVVerifyPin') },
+  { name: '/KVAddBank', page: placeholder('/KVAddBank') },
+  { name: '/KVDelBank', page: placeholder('/KVDelBank') },
+  { name: '/KVWithdraw', page: placeholder('/KVWithdraw'), guards: withPin },
+  { name: '/KVInvite', page: placeholder('/KVInvite') },
+  { name: '/KVRank', page: placeholder('/KVRank') },
+  { name: '/KVFriends', page: placeholder('/KVFriends') },
+  { name: '/KVScammerList', page: placeholder('/KVScammerList') },
+  { name: '/KVStaffLookup', page: placeholder('/KVStaffLookup') },
+  { name: '/KVMessage', page: placeholder('/KVMessage') },
+  { name: '/KVTask', page: placeholder('/KVTask') },
+  { name: '/KVLevel', page: placeholder('/KVLevel') },
+  { name: '/KVForgotPassword', page: placeholder('/KVForgotPassword') },
+  { name: '/KVOrderdetail', page: placeholder('/KVOrderdetail') },
+  { name: '/KVWithdrawDetail', page: placeholder('/KVWithdrawDetail') },
+  { name: '/KVLookPhoto', page: placeholder('/KVLookPhoto') },
+  { name: '/KVRecords', page: placeholder('/KVRecords') },
+  { name: '/KVLinkEmailAccount', page: placeholder('/KVLinkEmailAccount') },
+  { name: '/KVCommission', page: placeholder('/KVCommission') },
+  { name: '/KVTransaction', page: () => import('@/page/transaction/Transaction.vue') },
+  { name: '/KVCoupon', page: placeholder('/KVCoupon') },
+  { name: '/KVInviteTask', page: placeholder('/KVInviteTask') },
+  { name: '/KVMyInvite', page: placeholder('/KVMyInvite') },
+  { name: '/KVInviteFriend', page: placeholder('/KVInviteFriend') },
+  { name: '/KVHelpcenter', page: placeholder('/KVHelpcenter') },
+  { name: '/StoreReview', page: placeholder('/StoreReview') },
+  { name: '/Whatsshare', page: placeholder('/Whatsshare') },
+  { name: '/SpinWin', page: placeholder('/SpinWin') },
+  { name: '/UserMoneyRecrod', page: placeholder('/UserMoneyRecrod') },
+  { name: '/FeedBack', page: placeholder('/FeedBack') },
+  { name: '/Buycardlink', page: placeholder('/Buycardlink') },
+];

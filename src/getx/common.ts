@@ -1,12 +1,40 @@
-// Configuration controller. (Contract stub.)
+// Configuration controller: the server's run configuration, the selected country and the bottom tab.
 import { ref, shallowRef } from 'vue';
+import { post } from '@/config/http';
+import { isRecord, type CountryRecord, type JsonRecord } from '@/common/records';
 import { Controller } from '@/toolkit/controller';
-import type { CountryRecord, JsonRecord } from '@/common/records';
+import { logger } from '@/toolkit/logger';
+import { nav } from '@/toolkit/navigation';
+import { overlays } from '@/toolkit/overlays';
+import { find, isRegistered } from '@/toolkit/registry';
+import { TransactionGetx } from './transactionGetx';
+
+export const LOGIN_FIRST = 'Please log in and proceed with the operation';
+
+/** The tab bar asks this before leaving Home; the user controller answers (it imports this module). */
+export interface SignedInCheck {
+  isSignedIn(): boolean;
+}
+
+function listSection(data: JsonRecord, name: string): JsonRecord[] {
+  const section = data[name];
+  if (!Array.isArray(section)) throw new Error(`runconfig: section "${name}" is missing`);
+  return section.filter(isRecord);
+}
+
+function taskSection(data: JsonRecord): JsonRecord {
+  const text = data['Task'];
+  if (typeof text !== 'string') throw new Error('runconfig: section "Task" is missing');
+  const decoded: unknown = JSON.parse(text);
+  if (!isRecord(decoded)) throw new Error('runconfig: "Task" is not a JSON object');
+  return decoded;
+}
 
 export class CommonGetx extends Controller {
   readonly tabIndex = ref(0);
   readonly countryList = shallowRef<CountryRecord[]>([]);
   readonly countryIndex = ref(0);
+  // Map keys are ids exactly as the server sends them: 1 and "1" stay apart.
   currencyMap = new Map<unknown, { title: unknown; unit: unknown }>();
   bankList: JsonRecord[] = [];
   bankMap = new Map<unknown, JsonRecord>();
@@ -16,4 +44,83 @@ export class CommonGetx extends Controller {
   taskConfig: JsonRecord = {};
   cardTypeMap = new Map<unknown, JsonRecord>();
   cardTypeList: JsonRecord[] = [];
+
+  private session: SignedInCheck = { isSignedIn: () => false };
+  // Set only when every section was read, so a retry after a partial load asks again.
+  private loaded = false;
+
+  attachSession(session: SignedInCheck): void {
+    this.session = session;
+  }
+
+  /** Whether somebody is signed in, for modules that cannot import the user controller. */
+  isSignedIn(): boolean {
+    return this.session.isSignedIn();
+  }
+
+  /** Loads the run configuration once per run; a missing answer or section is an error. */
+  async getconfig(): Promise<void> {
+    if (!this.loaded) {
+      const answer = await post('runconfig');
+      if (!answer) throw new Error('runconfig gave no answer');
+      const data = isRecord(answer['data']) ? answer['data'] : {};
+      this.countryList.value = listSection(data, 'Country');
+      this.bankList = listSection(data, 'Bank');
+      for (const c of listSection(data, 'Currency')) this.currencyMap.set(c['id'], { title: c['title'], unit: c['unit'] });
+      for (const b of this.bankList) this.bankMap.set(b['id'], b);
+      for (const l of listSection(data, 'Level')) this.levelInfoMap.set(l['level'], l);
+      for (const s of listSection(data, 'CardSubType')) this.subTypeMap.set(s['id'], s);
+      for (const c of listSection(data, 'Coupon')) this.couponTypeMap.set(c['id'], c);
+      this.taskConfig = taskSection(data);
+      this.loaded = true;
+      logger.debug('init levelInfoMap: ', Object.fromEntries(this.levelInfoMap));
+    }
+    this.update();
+  }
+
+  /** Selects a bottom tab; only Home is open to a signed-out user. */
+  changindex(i: number): void {
+    if (!this.isSignedIn() && i > 0) {
+      overlays.toast(LOGIN_FIRST);
+      void nav.toNamed('/KVLogin');
+      return;
+    }
+    if (i === 1 && isRegistered(TransactionGetx)) void find(TransactionGetx).refreshData();
+    this.tabIndex.value = i;
+    this.update();
+  }
+
+  private country(): CountryRecord {
+    const c = this.countryList.value[this.countryIndex.value];
+    if (!c) throw new Error('no country is selected: the country list is not loaded');
+    return c;
+  }
+
+  getcountryId(): unknown {
+    return this.country()['id'];
+  }
+  getcountryUnit(): unknown {
+    return this.country()['unit'];
+  }
+  getcountryRate(): unknown {
+    return this.country()['rate'];
+  }
+  getcountryMinWith(): unknown {
+    return this.country()['minWith'];
+  }
+  getcountryCommission(): unknown {
+    return this.country()['commission'];
+  }
+  getcountryExp(): unknown {
+    return this.country()['exp'];
+  }
+  getcountryDayExp(): unknown {
+    return this.country()['dayExp'];
+  }
+  getcountryName(): unknown {
+    return this.country()['countryName'];
+  }
+  getcountryPhonePrefix(): unknown {
+    return this.country()['phonePrefix'];
+  }
 }

@@ -1,11 +1,251 @@
-// Signed-in user controller. (Contract stub.)
+// Signed-in user controller: the user record, the notification poll, the push-token offer and the
+// forced sign-out.
 import { reactive, ref } from 'vue';
+import { header, post, setSessionHooks, type ApiResult } from '@/config/http';
+import { isRecord, readText, type JsonRecord, type UserRecord } from '@/common/records';
+import { valueText } from '@/common/valueText';
+import { FcmService } from '@/fcm_service';
+import { kvStore } from '@/platform/kvStore';
+import { secureStore } from '@/platform/secureStore';
 import { Controller } from '@/toolkit/controller';
-import type { UserRecord } from '@/common/records';
+import { logger } from '@/toolkit/logger';
+import { nav } from '@/toolkit/navigation';
+import { overlays } from '@/toolkit/overlays';
+import { find, isRegistered, remove } from '@/toolkit/registry';
+import { UxChatGetx } from './chat/UxChatGetx';
+import { CommonGetx } from './common';
+
+export const TOKEN_KEY = 'token';
+const POLL_MS = 25_000;
+const LOGIN_AFTER_SIGN_OUT_MS = 300;
+
+/** Which request an answer belongs to: answers of an older session or older than the record are dropped. */
+interface Ticket {
+  generation: number;
+  seq: number;
+}
+
+const msgOf = (answer: ApiResult): string => readText(answer, 'msg');
 
 export class UserGetx extends Controller {
   /** An empty record means signed out; emptied in place at sign-out. */
   readonly userMap = reactive<UserRecord>({});
   readonly msgCount = ref(0);
+  msgTimer: ReturnType<typeof setInterval> | undefined;
+  /** The security PIN was entered since start-up or the last sign-out; memory only, never stored. */
   pinVerified = false;
+
+  private readonly common = find(CommonGetx);
+  // Bumped at every sign-out, so no answer still on its way brings the old record back.
+  private generation = 0;
+  // Record loads and polls in the order sent, and the newest whose answer replaced the record.
+  private sent = 0;
+  private applied = 0;
+
+  constructor() {
+    super();
+    this.common.attachSession(this);
+    setSessionHooks({
+      countryId: () => this.countryHeader(),
+      signOut: () => this.closeUser(),
+      toast: (text) => overlays.toast(text),
+    });
+  }
+
+  isSignedIn(): boolean {
+    return Object.keys(this.userMap).length > 0;
+  }
+
+  /** Loads the record once a token is known and starts what a signed-in user needs. */
+  async initUser(): Promise<void> {
+    const ticket = this.ticket();
+    const answer = await this.loadRecord(ticket);
+    if (!answer) return;
+    if (answer['code'] === -4) return; // the API client has signed the user out already
+    if (answer['code'] === -3) {
+      overlays.toast(msgOf(answer), 5);
+      await this.closeUser();
+      return;
+    }
+    this.replaceRecord(ticket, answer['data']);
+    if (this.userMap['status'] === 2) {
+      overlays.toast('You have been banned');
+      await this.closeUser();
+      return;
+    }
+    this.selectUserCountry();
+    void this.updatePushToken();
+    void this.startGetMsg();
+    await UxChatGetx.findOrPut().initGlobalWss();
+    this.update();
+  }
+
+  /** Reloads the record while somebody is signed in. */
+  async userinfo(): Promise<void> {
+    if (this.isSignedIn()) await this.updateuserinfo();
+  }
+
+  async updateuserinfo(): Promise<void> {
+    const ticket = this.ticket();
+    const answer = await this.loadRecord(ticket);
+    if (!answer) return;
+    this.replaceRecord(ticket, answer['data']);
+    if (this.userMap['status'] === 2) await this.closeUser();
+    else this.update();
+  }
+
+  /** Sends the record's "picture", which the caller has set to the new photo. */
+  async updateAvatar(): Promise<void> {
+    const answer = await post('updateAvatar', { picture: this.userMap['picture'] });
+    if (!answer) throw new Error('updateAvatar gave no answer');
+    overlays.toast(msgOf(answer));
+    if (answer['code'] !== -1) this.update();
+  }
+
+  /** Sends a new first and last name; accepted, it shows at once and the name page closes. */
+  async updateName(form: { firstName: string; lastName: string }): Promise<void> {
+    const answer = await post('updateName', form);
+    if (!answer) throw new Error('updateName gave no answer');
+    overlays.toast(msgOf(answer));
+    if (answer['code'] === -1) return;
+    this.userMap['firstName'] = form.firstName;
+    this.userMap['lastName'] = form.lastName;
+    nav.back();
+    this.update();
+  }
+
+  /** Polls once, then every 25 s; one poll runs however often this is called. */
+  async startGetMsg(): Promise<void> {
+    const generation = this.generation;
+    await this.getmsg();
+    if (!this.isSignedIn() || generation !== this.generation) return;
+    this.stopGetMsg();
+    this.msgTimer = setInterval(() => void this.getmsg(), POLL_MS);
+  }
+
+  async getmsg(): Promise<void> {
+    const ticket = this.ticket();
+    try {
+      const answer = await post('UserGetmsg');
+      if (!this.isCurrent(ticket)) return;
+      if (!answer) throw new Error('no answer');
+      if (answer['code'] === -6) {
+        overlays.toast(msgOf(answer), 5);
+        await this.closeUser();
+        return;
+      }
+      const data = answer['data'];
+      if (!isRecord(data)) throw new Error('no "data"');
+      const user = data['user'];
+      if (!isRecord(user)) throw new Error('no "user"');
+      if (user['is_delete'] === 1) {
+        overlays.toast('This account has been deleted.', 5);
+        await this.closeUser();
+        return;
+      }
+      if (user['status'] === 2) {
+        overlays.toast('You have been banned');
+        await this.closeUser();
+        return;
+      }
+      const count = data['msg'];
+      if (typeof count !== 'number' || !Number.isInteger(count)) throw new Error('"msg" is not an integer');
+      this.msgCount.value = count;
+      this.replaceRecord(ticket, user);
+      this.common.update();
+      this.update();
+    } catch (error) {
+      logger.debug('msg:', String(error));
+    }
+  }
+
+  stopGetMsg(): void {
+    if (this.msgTimer !== undefined) clearInterval(this.msgTimer);
+    this.msgTimer = undefined;
+  }
+
+  /** Offers the push token once push messaging has started. */
+  async updatePushToken(): Promise<void> {
+    try {
+      await FcmService.whenInitialized();
+      const token = await FcmService.getToken();
+      if (!token) return;
+      logger.debug('pushtoken:', { pushtoken: token });
+      void post('UpdatePushToken', { pushtoken: token });
+    } catch (error) {
+      logger.debug('Sync PushToken error: ', String(error));
+    }
+  }
+
+  /** The stored login token; one left in the plain store by an older build moves to the secure store. */
+  async storedToken(): Promise<string | undefined> {
+    const token = await secureStore.get(TOKEN_KEY);
+    if (token) return token;
+    const plain = await kvStore.get(TOKEN_KEY);
+    if (!plain) return undefined;
+    await secureStore.set(TOKEN_KEY, plain);
+    await kvStore.remove(TOKEN_KEY);
+    return plain;
+  }
+
+  /** Signs out locally: the user's own sign-out and the first part of the forced one. */
+  async clearSession(): Promise<void> {
+    this.generation++;
+    this.stopGetMsg();
+    if (isRegistered(UxChatGetx)) {
+      find(UxChatGetx).resetForLogout();
+      remove(UxChatGetx, { force: true });
+    }
+    for (const key of Object.keys(this.userMap)) delete this.userMap[key];
+    this.pinVerified = false;
+    await Promise.all([secureStore.remove(TOKEN_KEY), kvStore.remove(TOKEN_KEY)]);
+    header['token'] = '';
+    this.common.changindex(0);
+    this.update();
+  }
+
+  /** The forced sign-out: signs out, then leaves the login page as the only page. */
+  async closeUser(): Promise<void> {
+    await this.clearSession();
+    setTimeout(() => nav.offAllNamed('/KVLogin'), LOGIN_AFTER_SIGN_OUT_MS);
+  }
+
+  override onClose(): void {
+    this.stopGetMsg();
+  }
+
+  private ticket(): Ticket {
+    return { generation: this.generation, seq: ++this.sent };
+  }
+
+  private isCurrent(ticket: Ticket): boolean {
+    return ticket.generation === this.generation && ticket.seq > this.applied;
+  }
+
+  /** Sends "userinfo"; no answer is an error, a late answer is none. */
+  private async loadRecord(ticket: Ticket): Promise<ApiResult | undefined> {
+    const answer = await post('userinfo');
+    if (!answer) throw new Error('userinfo gave no answer');
+    return this.isCurrent(ticket) ? answer : undefined;
+  }
+
+  private replaceRecord(ticket: Ticket, record: unknown): void {
+    this.applied = ticket.seq;
+    for (const key of Object.keys(this.userMap)) delete this.userMap[key];
+    if (isRecord(record)) Object.assign(this.userMap, record);
+  }
+
+  private selectUserCountry(): void {
+    const countries = this.common.countryList.value;
+    const at = countries.findIndex((c: JsonRecord) => c['id'] === this.userMap['country']);
+    const country = countries[at];
+    if (!country) return;
+    this.common.countryIndex.value = at;
+    header['country'] = valueText(country['id']);
+    logger.debug('element:', country);
+  }
+
+  private countryHeader(): string | undefined {
+    return this.common.countryList.value.length > 0 ? valueText(this.common.getcountryId()) : undefined;
+  }
 }

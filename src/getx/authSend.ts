@@ -1,0 +1,42 @@
+// Verification-code controller: the one account that codes go to, its kind, and the code request.
+import { ref } from 'vue';
+import { post } from '@/config/http';
+import { readText } from '@/common/records';
+import { Controller } from '@/toolkit/controller';
+import { logger } from '@/toolkit/logger';
+import { overlays } from '@/toolkit/overlays';
+
+export interface AccountType {
+  isEmail: boolean;
+  isPhoneNumber: boolean;
+}
+
+const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+const PHONE = /^\d{9,}$/;
+
+export class AuthSendGetx extends Controller {
+  /** Written by every page with a code field; read at the moment of the tap. Never trimmed here. */
+  readonly currentAccount = ref('');
+
+  checkType(): AccountType {
+    const account = this.currentAccount.value;
+    logger.debug('account:', account);
+    if (EMAIL.test(account)) return { isEmail: true, isPhoneNumber: false };
+    if (PHONE.test(account)) return { isEmail: false, isPhoneNumber: true };
+    return { isEmail: false, isPhoneNumber: false };
+  }
+
+  /** Asks for a code of the given purpose; true when the server did not refuse. */
+  async send(type: number): Promise<boolean> {
+    const { isEmail, isPhoneNumber } = this.checkType();
+    const key = isPhoneNumber ? 'Sendsms' : isEmail ? 'Sendemail' : undefined;
+    if (!key) {
+      overlays.toast('The account format is incorrect');
+      return false;
+    }
+    const answer = await post(key, { account: this.currentAccount.value, type });
+    if (!answer) throw new Error(`${key} gave no answer`);
+    overlays.toast(readText(answer, 'msg'), 5);
+    return answer['code'] !== -1;
+  }
+}

@@ -1,0 +1,115 @@
+// Home data controller: the card-type menu of the selected country, the selected card type,
+// currency and trade speed, and the card values of that selection.
+import { ref, shallowRef } from 'vue';
+import { post } from '@/config/http';
+import { parseWhole } from '@/common/numbers';
+import { isRecord, readText, type CardTypeRecord, type CardValueRecord, type JsonRecord } from '@/common/records';
+import { Controller } from '@/toolkit/controller';
+import { logger } from '@/toolkit/logger';
+import { find } from '@/toolkit/registry';
+import { CommonGetx } from './common';
+
+export interface CardCurrency {
+  id: number;
+  title: unknown;
+  unit: unknown;
+}
+
+export const ALL_CARD: JsonRecord = { typeName: 'ALL Card' };
+
+export class Homex extends Controller {
+  readonly menuList = shallowRef<CardTypeRecord[]>([]);
+  readonly menuInd = ref(0);
+  readonly currencyList = shallowRef<CardCurrency[]>([]);
+  readonly currencyInd = ref(0);
+  /** Trade speed: 1 fast, 0 slow. */
+  readonly fast = ref(1);
+  readonly valueList = shallowRef<CardValueRecord[]>([]);
+  readonly showBalance = ref(true);
+
+  private readonly common = find(CommonGetx);
+  // Only the answer of the newest request is applied; an older one arriving late is dropped.
+  private menuSeq = 0;
+  private valueSeq = 0;
+
+  /** Loads the card-type menu of the selected country; the selection returns to "ALL Card". */
+  async init(): Promise<void> {
+    const seq = ++this.menuSeq;
+    this.valueSeq++; // values of the old menu no longer belong to what is on screen
+    this.menuList.value = [ALL_CARD];
+    this.menuInd.value = 0;
+    this.currencyInd.value = 0;
+    this.fast.value = 1;
+    const answer = await post('IndexCardType', { countryId: this.common.getcountryId() });
+    if (seq !== this.menuSeq) return;
+    const data = answer?.['data'];
+    if (!Array.isArray(data)) throw new Error('IndexCardType gave no list');
+    const cardTypes = data.filter(isRecord);
+    this.menuList.value = [ALL_CARD, ...cardTypes];
+    this.common.cardTypeList = [...this.menuList.value];
+    for (const cardType of cardTypes) this.common.cardTypeMap.set(cardType['id'], cardType);
+    this.update();
+  }
+
+  /** Selects a menu entry; a card type brings its currencies and loads the values of the first. */
+  async changeMenuInd(i: number): Promise<void> {
+    const entry = this.menuList.value[i];
+    if (!entry) return;
+    // Bad pieces of "currencys" are left out before anything changes.
+    const currencies = i > 0 ? this.currenciesOf(entry) : [];
+    this.menuInd.value = i;
+    logger.debug('menuitem:', entry);
+    if (i === 0) {
+      this.update();
+      return;
+    }
+    this.fast.value = entry['spdefault'] === 1 ? 1 : 0;
+    this.currencyInd.value = 0;
+    this.currencyList.value = currencies;
+    await this.getdata();
+  }
+
+  async changecurrencyInd(i: number): Promise<void> {
+    this.currencyInd.value = i;
+    await this.getdata();
+  }
+
+  /** Loads the card values of the selected card type, currency and speed. */
+  async getdata(): Promise<void> {
+    const seq = ++this.valueSeq;
+    const currency = this.currencyList.value[this.currencyInd.value];
+    if (!currency) {
+      // A card type without a usable currency has no values to ask for.
+      this.valueList.value = [];
+      this.update();
+      return;
+    }
+    const answer = await post('IndexCardValue', {
+      countryId: this.common.getcountryId(),
+      CardtypeId: this.menuList.value[this.menuInd.value]?.['id'],
+      currencyId: currency.id,
+      fast: this.fast.value,
+    });
+    if (seq !== this.valueSeq) return;
+    this.valueList.value = [];
+    const data = answer?.['data'];
+    if (!Array.isArray(data)) throw new Error('IndexCardValue gave no list');
+    this.valueList.value = data.filter(isRecord);
+    logger.debug('valueList:', this.valueList.value);
+    this.update();
+  }
+
+  private currenciesOf(cardType: CardTypeRecord): CardCurrency[] {
+    const currencies: CardCurrency[] = [];
+    for (const piece of readText(cardType, 'currencys').split(',')) {
+      const id = parseWhole(piece);
+      const known = id === undefined ? undefined : this.common.currencyMap.get(id);
+      if (id === undefined || !known) {
+        logger.debug('card type currency skipped:', piece);
+        continue;
+      }
+      currencies.push({ id, title: known.title, unit: known.unit });
+    }
+    return currencies;
+  }
+}
