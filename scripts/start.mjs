@@ -1,0 +1,42 @@
+// npm start: builds the app for the local simulator, then serves both on loopback.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startSim } from '../sim/server.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const API_PORT = 8686;
+const APP_PORT = 8080;
+const HELP_PORT = 8687;
+
+const built = spawnSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    VITE_API_BASE: `http://127.0.0.1:${API_PORT}/api/`,
+    VITE_WSS_BASE: `ws://127.0.0.1:${API_PORT}`,
+    VITE_HELP_SITE: `http://127.0.0.1:${HELP_PORT}/faq.html`,
+  },
+});
+if (built.status !== 0) process.exit(built.status ?? 1);
+
+const sim = await startSim({ apiPort: API_PORT, appDir: path.join(root, 'dist'), appPort: APP_PORT, helpPort: HELP_PORT });
+console.log(`
+  App        ${sim.appUrl}
+  Simulator  ${sim.apiUrl}  (help site ${sim.helpUrl})
+
+  Open the app in a phone-sized window, 375 x 812 (the browser's device toolbar): that is the intended view.
+  Sign in as 08012345678 or ada@example.com with Passw0rd! (more accounts in sim/README.md).
+  Ctrl-C stops.
+`);
+
+let stopping = false;
+const stop = async () => {
+  if (stopping) return;
+  stopping = true;
+  await sim.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

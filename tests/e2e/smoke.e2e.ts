@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { openPhonePage, useBrowser } from './support/browser';
+import { useSim } from './support/sim';
+
+const sim = useSim();
+const chromium = useBrowser();
+
+describe('the app against the simulator', () => {
+  it('loads without page errors, and whatever it sends passes the signature check', async () => {
+    const phone = await openPhonePage(chromium.browser);
+    try {
+      await phone.page.goto(sim.appUrl);
+      await phone.page.locator('ion-app').waitFor({ state: 'attached' });
+      expect(phone.pageErrors).toEqual([]);
+      const refused = (await sim.requests()).filter((request) => request.verdict !== 'ok');
+      expect(refused).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('request signing', () => {
+  const flipFirst = (sign: string): string => (sign[0] === 'a' ? 'b' : 'a') + sign.slice(1);
+
+  it('accepts a correctly signed request', async () => {
+    const { status, body } = await sim.post('index/IndexCardType', { countryId: 1 });
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ code: 1 });
+  });
+
+  it('refuses a sign with one character changed', async () => {
+    const { body } = await sim.post('index/IndexCardType', { countryId: 1 }, { tamper: flipFirst });
+    expect(body).toEqual({ code: -1, msg: 'Signature verification failed', data: {} });
+  });
+
+  it('refuses a timestamp more than 5 minutes off', async () => {
+    const stale = String(Date.now() - 6 * 60 * 1000);
+    const { body } = await sim.post('index/IndexCardType', { countryId: 1 }, { timestamp: stale });
+    expect(body).toMatchObject({ code: -1 });
+  });
+});
