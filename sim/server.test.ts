@@ -1,0 +1,128 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSim } from './server.mjs';
+import { DEV_SIGN_KEY, encodeBody, signForm } from './signing.mjs';
+
+let sim: Awaited<ReturnType<typeof startSim>>;
+let origin: string;
+
+beforeAll(async () => {
+  sim = await startSim();
+  origin = new URL(sim.apiUrl).origin;
+});
+afterAll(() => sim.close());
+beforeEach(() => control('reset'));
+
+async function control<T = Record<string, unknown>>(name: string, body: object = {}): Promise<T> {
+  const response = await fetch(`${origin}/__sim/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  return (await response.json()) as T;
+}
+
+async function api(path: string, form: Record<string, unknown> = {}, headers: Record<string, string> = {}) {
+  const signed: Record<string, unknown> = { ...form, timestamp: String(Date.now()) };
+  signed.sign = signForm(signed, DEV_SIGN_KEY);
+  const response = await fetch(sim.apiUrl + path, { method: 'POST', body: encodeBody(signed), headers });
+  const text = await response.text();
+  return { status: response.status, text, body: text.startsWith('{') ? JSON.parse(text) : undefined };
+}
+
+describe('paths', () => {
+  it.each([
+    ['a key that is not in the table', 'user/xieyi'],
+    ['a key on the wrong prefix', 'user/runconfig'],
+    ['"userinfo" under its own name', 'user/userinfo'],
+  ])('refuses %s with 404', async (_name, path) => {
+    const { status, body } = await api(path);
+    expect(status).toBe(404);
+    expect(body).toEqual({ code: -1, msg: 'Unknown path key' });
+  });
+
+  it('answers "userinfo" at user/info, -4 without a known token and the record with one', async () => {
+    expect((await api('user/info')).body).toEqual({ code: -4, msg: 'Login expired', data: {} });
+    const { token } = await control<{ token: string }>('signIn', { userId: 1 });
+    const { body } = await api('user/info', {}, { token });
+    expect(body.data).toMatchObject({ id: 1, phone: '08012345678', email: 'ada@example.com' });
+    expect(Object.keys(body.data).filter((key) => key.startsWith('_'))).toEqual([]);
+  });
+});
+
+describe('the request log', () => {
+  it('keeps the caller\'s form apart from timestamp and sign, with headers, in order', async () => {
+    await api('index/IndexCardType', { countryId: 2 }, { country: '2' });
+    await api('index/runconfig');
+    const log = await control<Array<Record<string, unknown>>>('requests');
+    expect(log.map((r) => r.key)).toEqual(['IndexCardType', 'runconfig']);
+    expect(log[0]).toMatchObject({ form: { countryId: 2 }, verdict: 'ok', headers: { country: '2' } });
+    expect(log[0]?.timestamp).toMatch(/^\d+$/);
+  });
+});
+
+describe('answerNext', () => {
+  it('replaces the next answers of a key, then the handler answers again', async () => {
+    await control('answerNext', { key: 'runconfig', code: -1, msg: 'Maintenance', times: 2 });
+    await control('answerNext', { key: 'runconfig', body: 'not json', status: 200 });
+    const texts = [];
+    for (let i = 0; i < 4; i++) texts.push((await api('index/runconfig')).text);
+    expect(texts.slice(0, 2)).toEqual(Array(2).fill('{"code":-1,"msg":"Maintenance","data":{}}'));
+    expect(texts[2]).toBe('not json');
+    expect(JSON.parse(texts[3] ?? '')).toMatchObject({ code: 1 });
+  });
+
+  it('bans the requesting user for good', async () => {
+    const { token } = await control<{ token: string }>('signIn', { userId: 1 });
+    await control('answerNext', { key: 'UserGetmsg', banned: true });
+    expect((await api('user/UserGetmsg', {}, { token })).body.data.user.status).toBe(2);
+    expect((await api('user/info', {}, { token })).body.data.status).toBe(2);
+  });
+});
+
+describe('verification codes', () => {
+  it.each([
+    ['Sendsms', '08012345678', 2, 1],
+    ['Sendemail', 'ada@example.com', 3, 1],
+    ['Sendsms', '08012345678', 1, -1], // sign-up for a registered phone
+    ['Sendemail', 'new@example.com', 2, -1], // code sign-in for an unknown account
+    ['Sendsms', 'ada@example.com', 1, -1],
+    ['Sendsms', '12345678', 1, -1],
+  ])('%s to %s for purpose %d answers %d', async (key, account, type, code) => {
+    const { body } = await api(`user/${key}`, { account, type });
+    expect(body.code).toBe(code);
+    const { code: sent } = await control<{ code: string | null }>('lastCode', { account, type });
+    expect(sent === null).toBe(code === -1);
+  });
+});
+
+describe('pre-signed upload', () => {
+  it('stores the bytes only with the ticket\'s headers, then serves them at the public URL', async () => {
+    const { token } = await control<{ token: string }>('signIn', { userId: 1 });
+    const ticket = (await api('user/UserGetS3Url', {}, { token })).body.data;
+    expect((await fetch(ticket.url)).status).toBe(404);
+    const refused = await fetch(ticket.s3put, { method: 'PUT', body: 'jpeg', headers: { 'content-type': 'image/jpeg' } });
+    expect(refused.status).toBe(403);
+    const stored = await fetch(ticket.s3put, { method: 'PUT', body: 'jpeg', headers: ticket.header });
+    expect(stored.status).toBe(200);
+    const served = await fetch(ticket.url);
+    expect([served.headers.get('content-type'), await served.text()]).toEqual(['image/jpeg', 'jpeg']);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (from: string) =>
+    fetch(sim.apiUrl + 'index/runconfig', {
+      method: 'OPTIONS',
+      headers: { origin: from, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token' },
+    });
+
+  it.each(['http://127.0.0.1:5173', 'http://localhost:8080', 'https://localhost'])('allows %s', async (from) => {
+    const response = await preflight(from);
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe(from);
+    expect(response.headers.get('access-control-allow-headers')).toContain('token, country, platform, device');
+  });
+
+  it('refuses an outside origin', async () => {
+    const response = await preflight('https://example.com');
+    expect(response.status).toBe(403);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
