@@ -1,0 +1,20 @@
+// Version-4 UUIDs: replaces direct use of crypto.randomUUID, which only secure contexts offer.
+
+export type UuidSource = () => string;
+
+function randomUuid(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+let current: UuidSource = randomUuid;
+
+export const uuidV4: UuidSource = () => current();
+
+export function setUuidSource(next: UuidSource | undefined): void {
+  current = next ?? randomUuid;
+}
