@@ -1,0 +1,86 @@
+// npm run bench: the app against a bare Ionic shell, first-screen weight and cold start, with
+// budgets on their ratios. Absolute times drift between runs on one machine, so only ratios of
+// the two measured alternately in the same run are compared.
+// Usage: node scripts/bench.mjs [--runs 15]
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { startSim } from '../sim/server.mjs';
+import { launchChromium } from './lib/chromium.mjs';
+import { coldStart, firstScreenFiles } from './lib/pageLoad.mjs';
+import { fileList, summarise, table, verdicts } from './lib/report.mjs';
+import { serveFolder } from './lib/staticServer.mjs';
+import { viteBuild } from './lib/viteBuild.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const CPU_SLOWDOWN = 4;
+
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' } } });
+if (!/^[1-9]\d*$/.test(values.runs)) throw new Error(`--runs needs a positive whole number, got "${values.runs}"`);
+const runs = Number(values.runs);
+
+async function readBudgets() {
+  const budgets = JSON.parse(await readFile(path.join(ROOT, 'bench/budgets.json'), 'utf8'));
+  for (const key of ['firstScreenJsRatio', 'coldStartRatio']) {
+    if (typeof budgets[key] !== 'number' || !(budgets[key] > 0)) throw new Error(`bench/budgets.json: "${key}" must be a positive number`);
+  }
+  return budgets;
+}
+
+const progress = (text) => process.stderr.write(text);
+const cleanups = [];
+
+async function main() {
+  const budgets = await readBudgets();
+
+  const sim = await startSim({});
+  cleanups.push(() => sim.close());
+  const appDir = path.join(ROOT, '.bench/app');
+  const shellDir = path.join(ROOT, '.bench/shell');
+  progress('building the app and the shell...\n');
+  const appEnv = { VITE_API_BASE: sim.apiUrl, VITE_WSS_BASE: sim.wsUrl, VITE_HELP_SITE: sim.helpUrl };
+  if (process.env.SIM_SIGN_KEY) appEnv.VITE_SIGN_KEY = process.env.SIM_SIGN_KEY;
+  await viteBuild({ root: ROOT, outDir: appDir, env: appEnv });
+  await viteBuild({ root: ROOT, outDir: shellDir, config: 'bench/shell/vite.config.ts' });
+
+  const targets = [];
+  for (const [name, dir] of [
+    ['app', appDir],
+    ['shell', shellDir],
+  ]) {
+    const server = await serveFolder(dir);
+    cleanups.push(() => server.close());
+    targets.push({ name, url: server.url, root: server.root, times: [] });
+  }
+
+  const browser = await launchChromium();
+  cleanups.push(() => browser.close());
+
+  // The unthrottled loads that record the first screen also warm the browser and the file cache.
+  for (const target of targets) target.files = await firstScreenFiles(browser, target);
+
+  progress(`cold start at ${CPU_SLOWDOWN}x CPU slow-down, ${runs} runs each, alternating `);
+  for (let run = 0; run < runs; run += 1) {
+    for (const target of targets) target.times.push(await coldStart(browser, target, CPU_SLOWDOWN));
+    progress('.');
+  }
+  progress('\n\n');
+
+  const [app, shell] = targets.map((t) => summarise(t.files, t.times));
+  console.log(targets.map((t) => fileList(t.name, t.files)).join('\n\n'));
+  console.log(`\n${table(app, shell, budgets, runs)}`);
+  const over = verdicts(app, shell, budgets).filter((v) => !v.ok);
+  for (const v of over) console.error(`over budget: ${v.what} is ${v.ratio.toFixed(2)} times the bare shell's (budget ${v.budget})`);
+  return over.length === 0;
+}
+
+let ok = false;
+try {
+  ok = await main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+} finally {
+  for (const cleanup of cleanups.reverse()) await cleanup().catch(() => {});
+}
+process.exit(ok ? 0 : 1);
