@@ -1,0 +1,45 @@
+// The tab shell's start-up: the four global controllers, then the sequence that loads the
+// configuration, restores the sign-in, shows the tabs and sets the device headers.
+import { CrossPlatformDeviceId } from '@/config/deviceId';
+import { header } from '@/config/http';
+import { FcmService } from '@/fcm_service';
+import { AuthSendGetx } from '@/getx/authSend';
+import { CommonGetx } from '@/getx/common';
+import { Homex } from '@/getx/homex';
+import { UserGetx } from '@/getx/usergetx';
+import { put } from '@/toolkit/registry';
+
+/** Registers the global controllers permanently, each later one finding the earlier ones; a second shell gets the same ones. */
+export function registerControllers(): { common: CommonGetx; user: UserGetx } {
+  const common = put(CommonGetx, () => new CommonGetx(), { permanent: true });
+  const user = put(UserGetx, () => new UserGetx(), { permanent: true });
+  put(Homex, () => new Homex(), { permanent: true });
+  put(AuthSendGetx, () => new AuthSendGetx(), { permanent: true });
+  return { common, user };
+}
+
+/** Puts a stored token into the request headers and restores its user; without one the app runs signed out. */
+export async function inituser(user: UserGetx): Promise<void> {
+  const token = await user.storedToken();
+  if (!token) return;
+  header['token'] = token;
+  await user.initUser();
+}
+
+/** "platform" at once, "device" when the device identity is ready. */
+export async function initDevices(): Promise<void> {
+  header['platform'] = 'android';
+  header['device'] = await CrossPlatformDeviceId.getPersistentDeviceId();
+}
+
+/**
+ * Runs the start-up sequence, each step awaited. A failure to load the configuration or the stored
+ * sign-in ends it with the error (the splash then offers a retry); `showTabs` is the rebuild step.
+ */
+export async function init(controllers: { common: CommonGetx; user: UserGetx }, showTabs: () => void): Promise<void> {
+  await controllers.common.getconfig();
+  await inituser(controllers.user);
+  showTabs();
+  await initDevices();
+  await FcmService.initialize();
+}
