@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   CODE_LOGIN,
+  inviteCodeFrom,
   PASSWORD_LOGIN,
   loginRefusal,
   loginRequest,
@@ -74,6 +75,19 @@ describe('registration refusals', () => {
   it('sends all seven keys, the account trimmed, names and an empty invitation code as typed', () => {
     const sent = signupRequest(' 08012345678 ', { ...filled, first: ' Ada ' });
     expect(sent).toEqual({ ...filled, first: ' Ada ', account: '08012345678', inviteCode: '' });
+  });
+});
+
+describe('invitation code argument', () => {
+  it.each<[unknown, string]>([
+    [{ inviteCode: 'K7Q2' }, 'K7Q2'],
+    [{ inviteCode: 120045 }, '120045'],
+    [{ inviteCode: null }, ''],
+    [{}, ''],
+    ['K7Q2', ''],
+    [undefined, ''],
+  ])('%j opens the form with %j', (args, code) => {
+    expect(inviteCodeFrom(args)).toBe(code);
   });
 });
 

@@ -1,18 +1,20 @@
 // The account forms: what each one holds, what it refuses before sending, and what it sends.
+import { isRecord } from '@/common/records';
+import { valueText } from '@/common/valueText';
 
 /** The sign-in mode, sent as "type". */
 export type LoginType = 1 | 2;
 export const PASSWORD_LOGIN: LoginType = 1;
 export const CODE_LOGIN: LoginType = 2;
 
-export interface LoginForm {
+export type LoginForm = {
   account: string;
   password: string;
   code: string;
   type: LoginType;
-}
+};
 
-export interface SignupForm {
+export type SignupForm = {
   account: string;
   password: string;
   Confirmpassword: string;
@@ -20,16 +22,16 @@ export interface SignupForm {
   last: string;
   code: string;
   inviteCode: string;
-}
+};
 
-export interface ResetForm {
+export type ResetForm = {
   account: string;
   password: string;
   Confirmpassword: string;
   code: string;
   /** Always the password-reset code purpose. */
   type: 3;
-}
+};
 
 export const newLoginForm = (): LoginForm => ({ account: '', password: '', code: '', type: PASSWORD_LOGIN });
 
@@ -42,6 +44,13 @@ export const newSignupForm = (): SignupForm => ({
   code: '',
   inviteCode: '',
 });
+
+/** The invitation code that the registration page may be opened with, as text; "" without one. */
+export function inviteCodeFrom(args: unknown): string {
+  if (!isRecord(args)) return '';
+  const code = args['inviteCode'];
+  return code === null || code === undefined ? '' : valueText(code);
+}
 
 export const newResetForm = (): ResetForm => ({ account: '', password: '', Confirmpassword: '', code: '', type: 3 });
 

@@ -1,0 +1,68 @@
+// Test support for the account pages: a recording navigator that knows how many pages lie below,
+// the global controllers as the tab shell registers them, and the forms sent to the fake exchange.
+import { header, setSessionHooks } from '@/config/http';
+import type { CountryRecord } from '@/common/records';
+import { CommonGetx } from '@/getx/common';
+import { AuthSendGetx } from '@/getx/authSend';
+import { Homex } from '@/getx/homex';
+import { fakeStores, type SentRequest } from '@/getx/testing';
+import { UserGetx } from '@/getx/usergetx';
+import { setHttpClient } from '@/platform/http';
+import { setKvStore } from '@/platform/kvStore';
+import { setSecureStore } from '@/platform/secureStore';
+import { setNavigator, type Navigator } from '@/toolkit/navigation';
+import { put } from '@/toolkit/registry';
+
+export interface FakeNavigation {
+  /** The result of each close, in order. */
+  backs: unknown[];
+  opened: string[];
+  replacedAll: string[];
+  depth: number;
+}
+
+export function installFakeNavigation(args: unknown = undefined, depth = 1): FakeNavigation {
+  const seen: FakeNavigation = { backs: [], opened: [], replacedAll: [], depth };
+  const fake: Navigator = {
+    toNamed: async (name) => void seen.opened.push(name),
+    to: async () => undefined,
+    back: (result) => void seen.backs.push(result),
+    offNamed: (name) => void seen.opened.push(name),
+    offAllNamed: (name) => void seen.replacedAll.push(name),
+    until: () => undefined,
+    depth: () => seen.depth,
+    canOpen: () => true,
+  };
+  setNavigator(fake, () => ({ args, query: {} }));
+  return seen;
+}
+
+export const COUNTRIES: CountryRecord[] = [
+  { id: 1, countryName: 'Nigeria', unit: '₦' },
+  { id: 2, countryName: 'Ghana', unit: '₵' },
+  { id: 3, unit: 'KSh' },
+];
+
+/** The four global controllers with the countries loaded, and the stores in memory. */
+export function installControllers(countries: CountryRecord[] = COUNTRIES) {
+  const stores = fakeStores();
+  const common = put(CommonGetx, () => new CommonGetx(), { permanent: true });
+  common.countryList.value = countries;
+  const user = put(UserGetx, () => new UserGetx(), { permanent: true });
+  const home = put(Homex, () => new Homex(), { permanent: true });
+  const authSend = put(AuthSendGetx, () => new AuthSendGetx(), { permanent: true });
+  return { common, user, home, authSend, ...stores };
+}
+
+/** The forms sent under a path key, in order. */
+export const formsOf = (sent: SentRequest[], key: string) => sent.filter((r) => r.key === key).map((r) => r.form);
+
+/** Back to the real modules and an empty header map for the next test. */
+export function uninstallFakes(): void {
+  setHttpClient(undefined);
+  setKvStore(undefined);
+  setSecureStore(undefined);
+  setNavigator(undefined, () => ({ args: undefined, query: {} }));
+  setSessionHooks(undefined);
+  for (const key of Object.keys(header)) delete header[key];
+}
