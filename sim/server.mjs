@@ -14,6 +14,7 @@ import { pngTile, svgTile } from './lib/images.mjs';
 import { staticHandler } from './lib/static.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
+const KNOWN_KEYS = new Set(PATH_KEYS.values());
 const MAX_API_BODY = 1 << 20;
 const MAX_UPLOAD = 20 << 20;
 const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
@@ -109,7 +110,7 @@ export async function startSim({
   for (const { file, module } of [...keyModules, ...socketModules]) {
     for (const [key, handler] of Object.entries(module.handlers ?? {})) {
       if (handlers.has(key)) throw new Error(`sim/keys/${file}: path key "${key}" is already handled`);
-      if (![...PATH_KEYS.values()].includes(key)) throw new Error(`sim/keys/${file}: "${key}" is not a path key`);
+      if (!KNOWN_KEYS.has(key)) throw new Error(`sim/keys/${file}: "${key}" is not a path key`);
       handlers.set(key, handler);
     }
     for (const [name, fn] of Object.entries(module.control ?? {})) {
@@ -252,7 +253,7 @@ export async function startSim({
       signOut: ({ token }) => ({ revoked: revokeToken(state, token) }),
       answerNext: (body) => {
         const { key, times = 1, ...answer } = body;
-        if (typeof key !== 'string' || (key !== 'upload' && !PATH_KEYS.has(key) && ![...PATH_KEYS.values()].includes(key))) {
+        if (key !== 'upload' && !KNOWN_KEYS.has(key)) {
           throw new Error(`answerNext needs a path key (or "upload"), got ${JSON.stringify(key)}`);
         }
         const queue = state.pending.get(key) ?? [];
