@@ -43,8 +43,8 @@ function placeholder(name: string): RouteEntry['page'] {
 
 export const r: RouteEntry[] = [
   { name: '/KVIndex', page: () => import('@/page/index/Index.vue') },
-  { name: '/KVLogin', page: placeholder('/KVLogin') },
-  { name: '/KVSignup', page: placeholder('/KVSignup') },
+  { name: '/KVLogin', page: () => import('@/page/login/Login.vue') },
+  { name: '/KVSignup', page: () => import('@/page/login/Signup.vue') },
   { name: '/xieyi', page: placeholder('/xieyi') },
   { name: '/sell', page: placeholder('/sell'), guards: signedIn },
   { name: '/KVAccountSecurity', page: placeholder('/KVAccountSecurity') },
@@ -65,7 +65,7 @@ export const r: RouteEntry[] = [
   { name: '/KVMessage', page: placeholder('/KVMessage') },
   { name: '/KVTask', page: placeholder('/KVTask') },
   { name: '/KVLevel', page: placeholder('/KVLevel') },
-  { name: '/KVForgotPassword', page: placeholder('/KVForgotPassword') },
+  { name: '/KVForgotPassword', page: () => import('@/page/login/ForgotPassword.vue') },
   { name: '/KVOrderdetail', page: placeholder('/KVOrderdetail') },
   { name: '/KVWithdrawDetail', page: placeholder('/KVWithdrawDetail') },
   { name: '/KVLookPhoto', page: placeholder('/KVLookPhoto') },
