@@ -107,10 +107,14 @@ export async function startSim({
   const handlers = new Map();
   const control = new Map(Object.entries(builtInControl()));
   const resetHooks = [];
-  for (const { file, module } of [...keyModules, ...socketModules]) {
+  const modules = [
+    ...keyModules.map(({ file, module }) => ({ file: `sim/keys/${file}`, module })),
+    ...socketModules.map(({ file, module }) => ({ file: `sim/sockets/${file}`, module })),
+  ];
+  for (const { file, module } of modules) {
     for (const [key, handler] of Object.entries(module.handlers ?? {})) {
-      if (handlers.has(key)) throw new Error(`sim/keys/${file}: path key "${key}" is already handled`);
-      if (!KNOWN_KEYS.has(key)) throw new Error(`sim/keys/${file}: "${key}" is not a path key`);
+      if (handlers.has(key)) throw new Error(`${file}: path key "${key}" is already handled`);
+      if (!KNOWN_KEYS.has(key)) throw new Error(`${file}: "${key}" is not a path key`);
       handlers.set(key, handler);
     }
     for (const [name, fn] of Object.entries(module.control ?? {})) {
@@ -135,10 +139,13 @@ export async function startSim({
     const entry = { key: key ?? apiPath, form: {}, headers: { ...req.headers }, time: Date.now(), raw, verdict: 'ok' };
     state.requests.push(entry);
 
-    if (key === undefined || !handlers.has(key)) {
+    const unknown = (why) => {
       entry.verdict = 'unknown-key';
-      console.error(`[sim] unknown path key: POST ${urlPath}${key ? ' (no handler yet)' : ''}`);
+      console.error(`[sim] unknown path key: POST ${urlPath} (${why})`);
       json(res, 404, { code: -1, msg: 'Unknown path key' });
+    };
+    if (key === undefined) {
+      unknown('not in the path table');
       return;
     }
     const verdict = verifyBody(raw, signKey);
@@ -173,6 +180,11 @@ export async function startSim({
       json(res, override.status ?? 200, { code: override.code ?? 1, msg: override.msg ?? '', data: override.data ?? {} });
       return;
     }
+    const handler = handlers.get(key);
+    if (!handler) {
+      unknown('no handler yet');
+      return;
+    }
     const ctx = {
       key,
       form: entry.form,
@@ -187,7 +199,7 @@ export async function startSim({
       code: (code, msg, data = {}) => ({ code, msg, data }),
       loginExpired: () => ({ code: -4, msg: 'Login expired', data: {} }),
     };
-    const answer = await handlers.get(key)(ctx);
+    const answer = await handler(ctx);
     json(res, override?.status ?? 200, answer);
   }
 

@@ -68,6 +68,12 @@ describe('answerNext', () => {
     expect(JSON.parse(texts[3] ?? '')).toMatchObject({ code: 1 });
   });
 
+  it('stands in for a key that has no handler yet', async () => {
+    await control('answerNext', { key: 'UserRankConfig', data: { week: 3 } });
+    expect((await api('user/UserRankConfig')).body).toEqual({ code: 1, msg: '', data: { week: 3 } });
+    expect((await api('user/UserRankConfig')).status).toBe(404);
+  });
+
   it('bans the requesting user for good', async () => {
     const { token } = await control<{ token: string }>('signIn', { userId: 1 });
     await control('answerNext', { key: 'UserGetmsg', banned: true });
