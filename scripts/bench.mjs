@@ -28,7 +28,7 @@ async function readBudgets() {
   return budgets;
 }
 
-const progress = (text) => process.stderr.write(text);
+const progress = (text) => process.stdout.write(text);
 const cleanups = [];
 
 async function main() {

@@ -26,16 +26,19 @@ const ms = (value) => `${Math.round(value)} ms`;
 
 export function table(app, shell, budgets, runs) {
   const [js, cold] = verdicts(app, shell, budgets);
-  const budgetCell = (v) => `${v.budget.toFixed(2)} ${v.ok ? 'ok' : 'OVER'}`;
+  const budgetCells = (v) => [`<= ${v.budget.toFixed(2)}`, v.ok ? 'ok' : 'OVER'];
   const rows = [
-    ['', 'app', 'shell', 'ratio', 'budget'],
-    ['first-screen JS (gzip)', kb(app.js), kb(shell.js), js.ratio.toFixed(2), budgetCell(js)],
-    ['first-screen CSS (gzip)', kb(app.css), kb(shell.css), (app.css / shell.css).toFixed(2), ''],
-    [`cold start, median of ${runs}`, ms(app.median), ms(shell.median), cold.ratio.toFixed(2), budgetCell(cold)],
-    ['cold start, min - max', `${ms(app.min)} - ${ms(app.max)}`, `${ms(shell.min)} - ${ms(shell.max)}`, '', ''],
+    ['', 'app', 'shell', 'ratio', 'budget', ''],
+    ['first-screen JS (gzip)', kb(app.js), kb(shell.js), js.ratio.toFixed(2), ...budgetCells(js)],
+    ['first-screen CSS (gzip)', kb(app.css), kb(shell.css), (app.css / shell.css).toFixed(2), '', ''],
+    [`cold start, median of ${runs}`, ms(app.median), ms(shell.median), cold.ratio.toFixed(2), ...budgetCells(cold)],
+    ['cold start, min - max', `${ms(app.min)} - ${ms(app.max)}`, `${ms(shell.min)} - ${ms(shell.max)}`, '', '', ''],
   ];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
-  return rows.map((row) => row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ').trimEnd()).join('\n');
+  // Labels and verdicts read from the left, numbers line up on the right.
+  const verdictColumn = widths.length - 1;
+  const align = (cell, c) => (c === 0 || c === verdictColumn ? cell.padEnd(widths[c]) : cell.padStart(widths[c]));
+  return rows.map((row) => row.map(align).join('  ').trimEnd()).join('\n');
 }
 
 export function fileList(name, files) {
