@@ -1,18 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonGetx } from '@/getx/common';
 import { setClipboard } from '@/platform/clipboard';
 import { setOverlays, type Overlays } from '@/toolkit/overlays';
 import { put } from '@/toolkit/registry';
 import { Common } from './Common';
 
-function recordToasts(): string[] {
+function recordOverlays(): string[] {
   const toasts: string[] = [];
   const ignore = () => {};
   const fake: Overlays = {
     toast: (text, seconds) => void toasts.push(`${text} (${seconds} s)`),
     showLoading: ignore,
     hideLoading: ignore,
-    sheet: async () => undefined,
+    sheet: async () => void toasts.push('sheet'),
     dialog: async () => undefined,
     closeTop: ignore,
   };
@@ -27,14 +27,14 @@ afterEach(() => {
 
 describe('Common', () => {
   it('toasts for 5 s unless told otherwise', () => {
-    const toasts = recordToasts();
+    const toasts = recordOverlays();
     Common.toast('Saved');
     Common.toast('Quick', 2);
     expect(toasts).toEqual(['Saved (5 s)', 'Quick (2 s)']);
   });
 
   it('copies to the clipboard and toasts "Copied", also for an empty text and when the clipboard fails', async () => {
-    const toasts = recordToasts();
+    const toasts = recordOverlays();
     const copied: string[] = [];
     setClipboard({ write: async (text) => void copied.push(text) });
     Common.copyclipdata('');
@@ -44,6 +44,15 @@ describe('Common', () => {
     await Promise.resolve();
     expect(copied).toEqual(['', 'INV123']);
     expect(toasts).toEqual(['Copied (5 s)', 'Copied (5 s)', 'Copied (5 s)']);
+  });
+
+  it('copies an invitation code, also an empty one, and shows its sheet', async () => {
+    const shown = recordOverlays();
+    const copied: string[] = [];
+    setClipboard({ write: async (text) => void copied.push(text) });
+    Common.copyclipdataInvite('');
+    await vi.waitFor(() => expect(shown).toEqual(['sheet']));
+    expect(copied).toEqual(['']);
   });
 
   it("masks a phone number by the selected country's prefix, read on every call", () => {

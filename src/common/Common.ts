@@ -6,6 +6,7 @@ import { kvStore } from '@/platform/kvStore';
 import { logger } from '@/toolkit/logger';
 import { overlays } from '@/toolkit/overlays';
 import { find } from '@/toolkit/registry';
+import { article, bottomSheet, customConfirmDialog, showInviteCopiedSheet } from './dialogs';
 import { chatTime, formatMMMdd, formatTime, getWeekOfYear, getWeekRange, maskCouponTime } from './dates';
 import { maskBank, maskEmail, maskName, maskPhone } from './masks';
 import { formatAmount, maskCurrency } from './money';
@@ -14,6 +15,11 @@ export { logger };
 
 /** The accent colour, ARGB FF7C3AED. */
 export const bnc = '#7C3AED';
+
+// The copy is not awaited: the toast or sheet shows at once, and a refused copy is only logged.
+function copyInBackground(text: string): void {
+  clipboard.write(text).catch((error: unknown) => logger.debug('copy to the clipboard failed', String(error)));
+}
 
 export const Common = {
   /** Shows a toast for `t` seconds; returns at once. */
@@ -24,11 +30,21 @@ export const Common = {
   getshard: (key: string): Promise<string | undefined> => kvStore.get(key),
   cleanshard: (key: string): Promise<void> => kvStore.remove(key),
 
-  /** Copies the text and toasts "Copied", without waiting for the clipboard. */
+  /** Copies the text and toasts "Copied". */
   copyclipdata(text: string): void {
-    clipboard.write(text).catch((error: unknown) => logger.debug('copy to the clipboard failed', String(error)));
+    copyInBackground(text);
     overlays.toast('Copied', 5);
   },
+
+  /** Copies the invitation code (also an empty one) and shows the "Invitation code copied!" sheet. */
+  copyclipdataInvite(code: string): void {
+    copyInBackground(code);
+    showInviteCopiedSheet();
+  },
+
+  customConfirmDialog,
+  bottomSheet,
+  article,
 
   formatTime,
   ChatformatTime: (text: string): string => chatTime(text),

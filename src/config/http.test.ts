@@ -152,22 +152,34 @@ describe('post', () => {
     expect(fake.posts[0]!.url).toBe(`${settings.apiBase}user/info`);
   });
 
-  it('never logs the token, the password, a code, the sign or the signing key', async () => {
+  async function logOf(key: string, form: Form, answer: unknown): Promise<string> {
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));
     try {
-      setHttpClient(fakeClient(ok({ code: 1, data: { token: 'answer-token-9' } })).client);
+      setHttpClient(fakeClient(ok(answer)).client);
       header.token = 'header-token-7';
-      await post('login', { password: 'Secret123', code: '654321', account: 'ada@example.com' });
+      await post(key, form);
     } finally {
       setLogSink(() => {}, false);
     }
-    const log = lines.join('\n');
+    return lines.join('\n');
+  }
+
+  it('never logs the token, the password, a code, the sign or the signing key', async () => {
+    const log = await logOf('login', { password: 'Secret123', code: '654321', account: 'ada@example.com' }, { code: 1, data: 'answer-token-9' });
     expect(log).toContain('ada@example.com');
     const sign = await hmacOf(`account=ada@example.com&code=654321&password=Secret123&timestamp=1700000000123&secret=${KEY}`);
     for (const secret of ['header-token-7', 'answer-token-9', 'Secret123', '654321', KEY, sign]) {
       expect(log).not.toContain(secret);
     }
+  });
+
+  it("never logs an upload ticket's URL or headers", async () => {
+    const ticket = { s3put: 'https://bucket.example/put?X-Amz-Signature=abc', header: { 'x-amz-meta-k': 'ticket-secret' }, url: 'https://cdn.example/p.png' };
+    const log = await logOf('UserGetS3Url', {}, { code: 1, data: ticket });
+    expect(log).toContain('https://cdn.example/p.png');
+    expect(log).not.toContain('X-Amz-Signature');
+    expect(log).not.toContain('ticket-secret');
   });
 });
 

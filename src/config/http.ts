@@ -110,6 +110,17 @@ function causeOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// Answers whose payload is itself a credential: the login token, the upload ticket's headers.
+const TOKEN_ANSWERS = new Set(['login', 'googleplaylogin']);
+
+/** The answer as it may be logged. */
+function loggable(key: string, answer: unknown): unknown {
+  if (!isRecord(answer)) return answer;
+  if (TOKEN_ANSWERS.has(key)) return { ...answer, data: '***' };
+  if (key === 'UserGetS3Url' && isRecord(answer.data)) return { ...answer, data: { ...answer.data, header: '***' } };
+  return answer;
+}
+
 function decode(body: string): unknown {
   try {
     return JSON.parse(body) as unknown;
@@ -138,7 +149,7 @@ export async function post(key: string, formdata?: Form): Promise<ApiResult | un
   try {
     const response = await http.postJson(url, jsonText(form, false), { ...header }, REQUEST_TIMEOUT_MS);
     const answer = decode(response.body);
-    logger.debug(`answer ${key}`, answer);
+    logger.debug(`answer ${key}`, loggable(key, answer));
     if (response.status !== 200) {
       logger.debug(`${key} failed: status ${response.status}`);
       return undefined;
