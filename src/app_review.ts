@@ -1,0 +1,23 @@
+// Opens this app's listing in the store (the store-review proof page sends users there).
+import { storeListing } from '@/platform/storeListing';
+import { logger } from '@/toolkit/logger';
+
+async function isAvailable(): Promise<boolean> {
+  try {
+    return await storeListing.isAvailable();
+  } catch {
+    return false;
+  }
+}
+
+export const ReviewHelper = {
+  /** Never fails towards the caller; an unavailable store is only logged. */
+  async requestAppReview(): Promise<void> {
+    try {
+      if (await isAvailable()) await storeListing.openListing();
+      else logger.debug('store listing is not available');
+    } catch (error) {
+      logger.debug('requestAppReview error: ', String(error));
+    }
+  },
+};
