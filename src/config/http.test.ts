@@ -117,10 +117,13 @@ describe('post', () => {
     expect(form).toEqual({ st: 4, price: real(5000), page: 1 });
   });
 
-  it('sends nothing for a key outside the path table', async () => {
+  it.each<[string, string, Form | undefined]>([
+    ['a key outside the path table', 'xieyi', undefined],
+    ['a form holding a number JSON cannot carry', 'UserWithdraw', { price: real(Number.NaN) }],
+  ])('sends nothing for %s', async (_name, key, form) => {
     const fake = fakeClient(ok({ code: 1 }));
     setHttpClient(fake.client);
-    expect(await post('xieyi')).toBeUndefined();
+    expect(await post(key, form)).toBeUndefined();
     expect(fake.posts).toHaveLength(0);
   });
 

@@ -138,16 +138,17 @@ export async function post(key: string, formdata?: Form): Promise<ApiResult | un
   const country = hooks?.countryId();
   if (country !== undefined) header.country = country;
 
-  const form: Form = { ...formdata };
-  form.timestamp = String(Date.now());
-  form.sign = generateSign(form);
-
-  const url = serverpath().get(key);
-  logger.debug(`POST ${url ?? `${key} (not in the path table)`}`, { form, headers: { ...header } });
-  if (url === undefined) return undefined;
-
   try {
-    const response = await http.postJson(url, jsonText(form, false), { ...header }, REQUEST_TIMEOUT_MS);
+    const form: Form = { ...formdata };
+    form.timestamp = String(Date.now());
+    form.sign = generateSign(form);
+    const body = jsonText(form, false);
+
+    const url = serverpath().get(key);
+    logger.debug(`POST ${url ?? `${key} (not in the path table)`}`, { form, headers: { ...header } });
+    if (url === undefined) return undefined;
+
+    const response = await http.postJson(url, body, { ...header }, REQUEST_TIMEOUT_MS);
     const answer = decode(response.body);
     logger.debug(`answer ${key}`, loggable(key, answer));
     if (response.status !== 200) {
