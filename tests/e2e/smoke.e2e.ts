@@ -6,11 +6,11 @@ const sim = useSim();
 const chromium = useBrowser();
 
 describe('the app against the simulator', () => {
-  it('loads without page errors, and whatever it sends passes the signature check', async () => {
+  it('loads, asks this simulator for its configuration, and every request passes the signature check', async () => {
     const phone = await openPhonePage(chromium.browser);
     try {
       await phone.page.goto(sim.appUrl);
-      await phone.page.locator('ion-app').waitFor({ state: 'attached' });
+      await sim.waitForRequests('runconfig');
       expect(phone.pageErrors).toEqual([]);
       const refused = (await sim.requests()).filter((request) => request.verdict !== 'ok');
       expect(refused).toEqual([]);
