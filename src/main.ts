@@ -20,7 +20,7 @@ async function main(): Promise<void> {
     // A phone that refuses these still runs the app.
     logger.debug('screen set-up failed:', String(error));
   }
-  const app = createApp(App).use(IonicVue, { mode: 'md' }).use(appRouter);
+  const app = createApp(App).use(IonicVue, { mode: 'md', hardwareBackButton: true }).use(appRouter);
   await appRouter.isReady();
   app.mount('#app');
 }
