@@ -132,3 +132,32 @@ describe('CORS', () => {
     expect(response.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
+
+describe('serving a built app', () => {
+  it('rewrites the origins it was built for, falls back to index.html for routes, and stays inside its folder', async () => {
+    const { mkdtemp, rm, writeFile } = await import('node:fs/promises');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const dir = await mkdtemp(join(tmpdir(), 'sim-app-'));
+    await writeFile(join(dir, 'index.html'), '<script>const api="http://built.invalid/api/";const ws="ws://ws.invalid"</script>');
+    const served = await startSim({
+      appDir: dir,
+      appBuiltFor: { apiBase: 'http://built.invalid/api/', wssBase: 'ws://ws.invalid', helpSite: 'http://help.invalid/faq.html' },
+    });
+    try {
+      const page = await (await fetch(`${served.appUrl}KVLogin`)).text();
+      expect(page).toContain(`const api="${served.apiUrl}"`);
+      expect(page).toContain(`const ws="${served.wsUrl}"`);
+      const outside = `${dir}-secret.txt`;
+      await writeFile(outside, 'secret');
+      const name = outside.split('/').pop() ?? '';
+      for (const escape of [`%2e%2e/${name}`, `..%2f${name}`, `%2e%2e%5c${name}`]) {
+        expect((await fetch(served.appUrl + escape)).status).toBe(404);
+      }
+    } finally {
+      await served.close();
+      await rm(dir, { recursive: true });
+      await rm(`${dir}-secret.txt`, { force: true });
+    }
+  });
+});
