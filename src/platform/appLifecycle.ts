@@ -13,7 +13,9 @@ export interface AppLifecycle {
 
 const deviceLifecycle: AppLifecycle = {
   observe(listener) {
-    const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'));
+    const handle = App.addListener('appStateChange', ({ isActive }) =>
+      listener(isActive ? 'resumed' : 'paused'),
+    );
     return () => void handle.then((h) => h.remove());
   },
 };
@@ -31,7 +33,8 @@ const browserLifecycle: AppLifecycle = {
   },
 };
 
-const platformLifecycle = (): AppLifecycle => (Capacitor.isNativePlatform() ? deviceLifecycle : browserLifecycle);
+const platformLifecycle = (): AppLifecycle =>
+  Capacitor.isNativePlatform() ? deviceLifecycle : browserLifecycle;
 
 let current: AppLifecycle | undefined;
 

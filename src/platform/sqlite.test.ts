@@ -3,14 +3,18 @@ import initSqlJs from 'sql.js';
 import { memoryFiles, sqlJsSqlite } from './sqlite';
 import type { SqlDatabase } from './sqlite';
 
-const createNotes = async (db: SqlDatabase) => db.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)');
+const createNotes = async (db: SqlDatabase) =>
+  db.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)');
 
 describe('sql.js databases', () => {
   it('runs the create step for a new file only, and keeps the file across reloads', async () => {
     const files = memoryFiles();
     const create = vi.fn(createNotes);
     const first = await sqlJsSqlite(() => initSqlJs(), files).open('a.db', 1, create);
-    expect(await first.run('INSERT INTO notes (body) VALUES (?)', ['kept'])).toEqual({ lastId: 1, changes: 1 });
+    expect(await first.run('INSERT INTO notes (body) VALUES (?)', ['kept'])).toEqual({
+      lastId: 1,
+      changes: 1,
+    });
 
     await vi.waitFor(() => expect(files.data.has('a.db')).toBe(true));
     // A reload is a fresh implementation over the same saved files.

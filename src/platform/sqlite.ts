@@ -236,7 +236,9 @@ async function openOnDevice(name: string): Promise<SqlDatabase> {
 }
 
 function defaultSqlite(): Sqlite {
-  return Capacitor.isNativePlatform() ? sqliteOver(openOnDevice) : sqlJsSqlite(loadBrowserSqlJs, indexedDbFiles);
+  return Capacitor.isNativePlatform()
+    ? sqliteOver(openOnDevice)
+    : sqlJsSqlite(loadBrowserSqlJs, indexedDbFiles);
 }
 
 let current: Sqlite | undefined;

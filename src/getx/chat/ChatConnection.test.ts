@@ -135,7 +135,11 @@ describe('reconnection', () => {
 });
 
 describe('heartbeat', () => {
-  const pings = () => sockets.last().sent.map((t) => JSON.parse(t) as Record<string, unknown>).filter((f) => f.type === 'ping');
+  const pings = () =>
+    sockets
+      .last()
+      .sent.map((t) => JSON.parse(t) as Record<string, unknown>)
+      .filter((f) => f.type === 'ping');
 
   it('pings every 20 s, counted from the last frame received', () => {
     connection.connectWss();

@@ -183,7 +183,9 @@ export class ChatConnection {
     this.resumeCheckTimer = setTimeout(() => {
       this.resumeCheckTimer = undefined;
       if (!this.host.isSignedIn() || !this.reconnectWanted) return;
-      logger.debug(`App resumed, force reconnect WSS. status=ConnectionStatus.${this.connectionStatus.value}`);
+      logger.debug(
+        `App resumed, force reconnect WSS. status=ConnectionStatus.${this.connectionStatus.value}`,
+      );
       this.connectWss({ force: true });
     }, RESUME_CHECK_MS);
   }

@@ -8,8 +8,20 @@ const store = UxDatabaseHelper.instance;
 const USER = '7';
 const STAFF = '12';
 
-function msg(senderId: string, receiverId: string, content: string, extra: Partial<UxMessage> = {}): UxMessage {
-  return new UxMessage({ senderId, receiverId, content, type: 'text', timestamp: '2024-05-01T10:00:00.000Z', ...extra });
+function msg(
+  senderId: string,
+  receiverId: string,
+  content: string,
+  extra: Partial<UxMessage> = {},
+): UxMessage {
+  return new UxMessage({
+    senderId,
+    receiverId,
+    content,
+    type: 'text',
+    timestamp: '2024-05-01T10:00:00.000Z',
+    ...extra,
+  });
 }
 
 beforeEach(() => setSqlite(sqlJsSqlite(() => initSqlJs(), memoryFiles())));
@@ -19,7 +31,13 @@ describe('storing a message', () => {
   it('assigns the next row id and reads the row back', async () => {
     const first = await store.createMessage(msg(USER, STAFF, 'hello'));
     const second = await store.createMessage(msg(STAFF, USER, 'hi'));
-    expect(first).toMatchObject({ messageId: 1, senderId: USER, receiverId: STAFF, content: 'hello', type: 'text' });
+    expect(first).toMatchObject({
+      messageId: 1,
+      senderId: USER,
+      receiverId: STAFF,
+      content: 'hello',
+      type: 'text',
+    });
     expect(second?.messageId).toBe(2);
   });
 
@@ -40,7 +58,9 @@ describe('storing a message', () => {
     const copy = () => msg(STAFF, USER, 'same', { timestamp: '2024-05-01T10:00:00.123Z' });
     const results = await Promise.all([store.createMessageOnce(copy()), store.createMessageOnce(copy())]);
     expect(results.map((r) => r.kind)).toEqual(['stored', 'duplicate']);
-    const other = await store.createMessageOnce(msg(STAFF, USER, 'same', { timestamp: '2024-05-01T10:00:00.124Z' }));
+    const other = await store.createMessageOnce(
+      msg(STAFF, USER, 'same', { timestamp: '2024-05-01T10:00:00.124Z' }),
+    );
     expect(other.kind).toBe('stored');
     expect(await store.getMessages(USER, STAFF, 20)).toHaveLength(2);
   });
@@ -60,7 +80,8 @@ describe('reading a conversation', () => {
   });
 
   it('pages 45 messages as 20, 20 and 5, then nothing', async () => {
-    for (let i = 1; i <= 45; i++) await store.createMessage(msg(i % 2 ? USER : STAFF, i % 2 ? STAFF : USER, `m${i}`));
+    for (let i = 1; i <= 45; i++)
+      await store.createMessage(msg(i % 2 ? USER : STAFF, i % 2 ? STAFF : USER, `m${i}`));
     const pages = [];
     for (const offset of [0, 20, 40, 45]) pages.push(await store.getMessages(USER, STAFF, 20, { offset }));
     expect(pages.map((p) => p.length)).toEqual([20, 20, 5, 0]);
@@ -91,9 +112,18 @@ describe('reading a conversation', () => {
 
 describe('message rows', () => {
   it('round-trips through its map', () => {
-    const message = new UxMessage({ messageId: 3, senderId: '1', receiverId: '2', type: 'img', content: 'u', timestamp: 't' });
+    const message = new UxMessage({
+      messageId: 3,
+      senderId: '1',
+      receiverId: '2',
+      type: 'img',
+      content: 'u',
+      timestamp: 't',
+    });
     expect(UxMessage.fromMap(message.toMap())).toEqual(message);
-    expect(message.toString()).toBe('Message{messageId: 3, senderId: 1, receiverId: 2, content: u, type: img}');
+    expect(message.toString()).toBe(
+      'Message{messageId: 3, senderId: 1, receiverId: 2, content: u, type: img}',
+    );
   });
 
   it.each([

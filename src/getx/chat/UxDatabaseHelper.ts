@@ -26,7 +26,8 @@ const CONVERSATION =
   'SELECT * FROM messages WHERE (sender_id = ? AND receiver_id = ?) OR (sender_id = ? AND receiver_id = ?) ' +
   'ORDER BY message_id DESC LIMIT ? OFFSET ?';
 
-export type StoreOnceResult = { kind: 'stored'; message: UxMessage } | { kind: 'duplicate' } | { kind: 'failed' };
+export type StoreOnceResult =
+  { kind: 'stored'; message: UxMessage } | { kind: 'duplicate' } | { kind: 'failed' };
 
 export class UxDatabaseHelper {
   static readonly instance = new UxDatabaseHelper();
@@ -80,7 +81,12 @@ export class UxDatabaseHelper {
   }
 
   /** Both directions of the conversation between a and b, newest stored first. */
-  async getMessages(a: string, b: string, limit: number, { offset = 0 }: { offset?: number } = {}): Promise<UxMessage[]> {
+  async getMessages(
+    a: string,
+    b: string,
+    limit: number,
+    { offset = 0 }: { offset?: number } = {},
+  ): Promise<UxMessage[]> {
     const db = await this.database;
     const rows = await db.query(CONVERSATION, [a, b, b, a, limit, offset]);
     return rows.map((row) => UxMessage.fromMap(row));

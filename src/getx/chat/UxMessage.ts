@@ -55,7 +55,8 @@ export class UxMessage implements UxMessageFields {
       throw new TypeError('message row: "message_id" is not an integer');
     }
     const time = row.timestamp ?? undefined;
-    if (time !== undefined && typeof time !== 'string') throw new TypeError('message row: "timestamp" is not text');
+    if (time !== undefined && typeof time !== 'string')
+      throw new TypeError('message row: "timestamp" is not text');
     return new UxMessage({
       messageId: id,
       senderId: text('sender_id'),

@@ -13,9 +13,7 @@ export interface ReceivedFrame {
 }
 
 export type FrameReading =
-  | { kind: 'message'; frame: ReceivedFrame }
-  | { kind: 'heartbeat' }
-  | { kind: 'malformed'; reason: string };
+  { kind: 'message'; frame: ReceivedFrame } | { kind: 'heartbeat' } | { kind: 'malformed'; reason: string };
 
 /** Longer frames are no chat message: they are dropped unread. */
 export const MAX_FRAME_CHARS = 64 * 1024;
@@ -37,7 +35,8 @@ function staffIdOf(staffInfo: unknown): string | undefined {
 }
 
 export function readFrame(text: string): FrameReading {
-  if (text.length > MAX_FRAME_CHARS) return { kind: 'malformed', reason: `longer than ${MAX_FRAME_CHARS} characters` };
+  if (text.length > MAX_FRAME_CHARS)
+    return { kind: 'malformed', reason: `longer than ${MAX_FRAME_CHARS} characters` };
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);

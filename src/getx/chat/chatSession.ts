@@ -1,0 +1,25 @@
+// What the chat reads of the signed-in session: the user record, the login token, the card types.
+import { header } from '@/config/http';
+import type { JsonRecord, UserRecord } from '@/common/records';
+import { tryFind } from '@/toolkit/registry';
+import { CommonGetx } from '../common';
+
+export interface ChatSession {
+  /** The signed-in user's record; empty while signed out. */
+  user(): UserRecord;
+  /** The login token as the request headers hold it. */
+  token(): string | undefined;
+  /** The configuration's card-type record for an id exactly as the server sends it. */
+  cardType(id: unknown): JsonRecord | undefined;
+}
+
+/** The configuration controller as the user controller equips it with the signed-in user. */
+type SessionCarrier = CommonGetx & { signedInUser?: () => UserRecord };
+
+// The user controller imports the chat, so the chat cannot import it; it reaches the user through
+// the configuration controller, to which the user controller attaches itself.
+export const appChatSession: ChatSession = {
+  user: () => (tryFind(CommonGetx) as SessionCarrier | undefined)?.signedInUser?.() ?? {},
+  token: () => header['token'],
+  cardType: (id) => tryFind(CommonGetx)?.cardTypeMap.get(id),
+};
