@@ -1,9 +1,6 @@
-// Toasts, the loading overlay and awaited sheets and dialogs, over Ionic's overlay controllers.
+// Toasts, the loading overlay and awaited sheets and dialogs. Ionic's overlay components load with the
+// first overlay shown, so they stay out of the first screen's bundle.
 import type { Component } from 'vue';
-import { loadingController, modalController, toastController } from '@ionic/vue';
-
-// Ionic types its overlay component as a web component; a Vue component is what it takes at run time.
-type ModalComponent = Parameters<typeof modalController.create>[0]['component'];
 
 export interface Overlays {
   /** Shows a toast for `seconds`; returns at once and leaves earlier toasts alone. */
@@ -22,61 +19,23 @@ export interface Overlays {
   closeTop(value?: unknown): void;
 }
 
-let loading: Promise<HTMLIonLoadingElement> | undefined;
+// Calls keep their order: a hide issued right after a show reaches the overlays after it.
+let ionic: Promise<Overlays> | undefined;
+function loadIonic(): Promise<Overlays> {
+  ionic ??= import('./ionicOverlays').then((m) => m.ionicOverlays);
+  return ionic;
+}
 
-const ionicOverlays: Overlays = {
-  toast(text, seconds = 5) {
-    void toastController
-      .create({ message: text, duration: seconds * 1000, position: 'bottom', cssClass: 'app-toast' })
-      .then((t) => t.present());
-  },
-  showLoading(text, options = {}) {
-    ionicOverlays.hideLoading();
-    const created = loadingController.create({
-      message: text,
-      spinner: 'circular',
-      showBackdrop: options.mask === true,
-      cssClass: options.mask ? 'app-loading-masked' : 'app-loading-pass-through',
-    });
-    loading = created;
-    void created.then((l) => l.present());
-  },
-  hideLoading() {
-    const current = loading;
-    loading = undefined;
-    void current?.then((l) => l.dismiss());
-  },
-  async sheet<R>(component: Component, props: Record<string, unknown> = {}) {
-    const modal = await modalController.create({
-      component: component as ModalComponent,
-      componentProps: props,
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      handle: false,
-      cssClass: 'app-sheet',
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<R>();
-    // The sheet takes the keyboard focus with it.
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    return data ?? undefined;
-  },
-  async dialog<R>(component: Component, props: Record<string, unknown> = {}) {
-    const modal = await modalController.create({
-      component: component as ModalComponent,
-      componentProps: props,
-      cssClass: 'app-dialog',
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<R>();
-    return data ?? undefined;
-  },
-  closeTop(value) {
-    void modalController.dismiss(value);
-  },
+const lazyIonicOverlays: Overlays = {
+  toast: (text, seconds) => void loadIonic().then((o) => o.toast(text, seconds)),
+  showLoading: (text, options) => void loadIonic().then((o) => o.showLoading(text, options)),
+  hideLoading: () => void loadIonic().then((o) => o.hideLoading()),
+  sheet: async (component, props) => (await loadIonic()).sheet(component, props),
+  dialog: async (component, props) => (await loadIonic()).dialog(component, props),
+  closeTop: (value) => void loadIonic().then((o) => o.closeTop(value)),
 };
 
-let current: Overlays = ionicOverlays;
+let current: Overlays = lazyIonicOverlays;
 
 export const overlays: Overlays = {
   toast: (text, seconds) => current.toast(text, seconds),
@@ -89,5 +48,5 @@ export const overlays: Overlays = {
 
 /** Tests swap in a recording fake. */
 export function setOverlays(next: Overlays | undefined): void {
-  current = next ?? ionicOverlays;
+  current = next ?? lazyIonicOverlays;
 }

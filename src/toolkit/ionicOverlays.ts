@@ -1,0 +1,62 @@
+// Ionic's overlays over its overlay controllers; loaded by the first overlay shown.
+import type { Component } from 'vue';
+import { loadingController, modalController, toastController } from '@ionic/vue';
+import type { Overlays } from './overlays';
+
+// Ionic types its overlay component as a web component; a Vue component is what it takes at run time.
+type ModalComponent = Parameters<typeof modalController.create>[0]['component'];
+
+let loading: Promise<HTMLIonLoadingElement> | undefined;
+
+export const ionicOverlays: Overlays = {
+  toast(text, seconds = 5) {
+    void toastController
+      .create({ message: text, duration: seconds * 1000, position: 'bottom', cssClass: 'app-toast' })
+      .then((t) => t.present());
+  },
+  showLoading(text, options = {}) {
+    ionicOverlays.hideLoading();
+    const created = loadingController.create({
+      message: text,
+      spinner: 'circular',
+      showBackdrop: options.mask === true,
+      cssClass: options.mask ? 'app-loading-masked' : 'app-loading-pass-through',
+    });
+    loading = created;
+    void created.then((l) => l.present());
+  },
+  hideLoading() {
+    const current = loading;
+    loading = undefined;
+    void current?.then((l) => l.dismiss());
+  },
+  async sheet<R>(component: Component, props: Record<string, unknown> = {}) {
+    const modal = await modalController.create({
+      component: component as ModalComponent,
+      componentProps: props,
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      handle: false,
+      cssClass: 'app-sheet',
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<R>();
+    // The sheet takes the keyboard focus with it.
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    return data ?? undefined;
+  },
+  async dialog<R>(component: Component, props: Record<string, unknown> = {}) {
+    const modal = await modalController.create({
+      component: component as ModalComponent,
+      componentProps: props,
+      cssClass: 'app-dialog',
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<R>();
+    return data ?? undefined;
+  },
+  closeTop(value) {
+    void modalController.dismiss(value);
+  },
+};
+
