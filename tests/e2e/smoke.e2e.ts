@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPhonePage, useBrowser } from './support/browser';
-import { useSim } from './support/sim';
+import { seedStorage, useSim } from './support/sim';
 
 const sim = useSim();
 const chromium = useBrowser();
@@ -14,6 +14,24 @@ describe('the app against the simulator', () => {
       expect(phone.pageErrors).toEqual([]);
       const refused = (await sim.requests()).filter((request) => request.verdict !== 'ok');
       expect(refused).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('seeded storage', () => {
+  it('is in place before the app starts, from every seed, and is not put back on reload', async () => {
+    const phone = await openPhonePage(chromium.browser);
+    try {
+      await seedStorage(phone.page, { 'sim.first': '1' });
+      await seedStorage(phone.page, { 'sim.second': '2' });
+      await phone.page.goto(sim.appUrl);
+      const read = () => phone.page.evaluate(() => [localStorage.getItem('sim.first'), localStorage.getItem('sim.second')]);
+      expect(await read()).toEqual(['1', '2']);
+      await phone.page.evaluate(() => localStorage.removeItem('sim.first'));
+      await phone.page.reload();
+      expect(await read()).toEqual([null, '2']);
     } finally {
       await phone.close();
     }

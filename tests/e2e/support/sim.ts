@@ -179,9 +179,14 @@ export function useSim(): FileSim {
  * "k" under "CapacitorStorage.k" in the browser.)
  */
 export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((seed: Record<string, string>) => {
-    if (window !== window.top || sessionStorage.getItem('__simSeeded') === '1') return;
-    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-    sessionStorage.setItem('__simSeeded', '1');
-  }, entries);
+  // Each call has its own mark, so two seeds of one page both apply.
+  const mark = `__simSeeded:${Math.random().toString(36).slice(2)}`;
+  await page.addInitScript(
+    ({ seed, once }: { seed: Record<string, string>; once: string }) => {
+      if (window !== window.top || sessionStorage.getItem(once) === '1') return;
+      for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+      sessionStorage.setItem(once, '1');
+    },
+    { seed: entries, once: mark },
+  );
 }
