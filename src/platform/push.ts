@@ -103,11 +103,14 @@ function relayedMessage(value: unknown): Relayed | undefined {
 // worker) relays them on the broadcast channel.
 function browserPush(): Push {
   const channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(BROWSER_PUSH_CHANNEL);
-  const listen = (event: Relayed['event'], listener: (message: PushMessage) => void): void =>
+  const listen = (event: Relayed['event'], listener: (message: PushMessage) => void): void => {
     channel?.addEventListener('message', (e: MessageEvent) => {
       const relayed = relayedMessage(e.data);
       if (relayed?.event === event) listener(relayed.message);
     });
+    // Tells the relay that this page now takes these messages.
+    channel?.postMessage({ event: 'listening', kind: event });
+  };
   return {
     initialize: async () => undefined,
     requestPermission: async () => 'unavailable',
