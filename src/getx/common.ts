@@ -1,7 +1,7 @@
 // Configuration controller: the server's run configuration, the selected country and the bottom tab.
 import { ref, shallowRef } from 'vue';
 import { post } from '@/config/http';
-import { isRecord, type CountryRecord, type JsonRecord } from '@/common/records';
+import { isRecord, type CountryRecord, type JsonRecord, type UserRecord } from '@/common/records';
 import { Controller } from '@/toolkit/controller';
 import { logger } from '@/toolkit/logger';
 import { nav } from '@/toolkit/navigation';
@@ -11,9 +11,11 @@ import { TransactionGetx } from './transactionGetx';
 
 export const LOGIN_FIRST = 'Please log in and proceed with the operation';
 
-/** The tab bar asks this before leaving Home; the user controller answers (it imports this module). */
-export interface SignedInCheck {
+/** The signed-in user as the user controller attaches it (it imports this module, so not the reverse). */
+export interface SignedInSession {
   isSignedIn(): boolean;
+  /** The user record; empty while signed out. */
+  readonly userMap?: UserRecord;
 }
 
 function listSection(data: JsonRecord, name: string): JsonRecord[] {
@@ -45,17 +47,21 @@ export class CommonGetx extends Controller {
   cardTypeMap = new Map<unknown, JsonRecord>();
   cardTypeList: JsonRecord[] = [];
 
-  private session: SignedInCheck = { isSignedIn: () => false };
+  private session: SignedInSession | undefined;
   // Set only when every section was read, so a retry after a partial load asks again.
   private loaded = false;
 
-  attachSession(session: SignedInCheck): void {
+  attachSession(session: SignedInSession): void {
     this.session = session;
   }
 
-  /** Whether somebody is signed in, for modules that cannot import the user controller. */
+  /** The signed-in user's record, for modules that cannot import the user controller. */
+  signedInUser(): UserRecord {
+    return this.session?.userMap ?? {};
+  }
+
   isSignedIn(): boolean {
-    return this.session.isSignedIn();
+    return this.session?.isSignedIn() ?? false;
   }
 
   /** Loads the run configuration once per run; a missing answer or section is an error. */
