@@ -1,0 +1,54 @@
+import { describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { put, remove } from '@/toolkit/registry';
+import { CommonGetx } from '@/getx/common';
+import { UserGetx } from '@/getx/usergetx';
+import ChatBadge from './ChatBadge.vue';
+
+// The chat controller is another module's: a stand-in with its unread counts.
+vi.mock('@/getx/chat/UxChatGetx', async () => {
+  const { reactive } = await import('vue');
+  const { Controller } = await import('@/toolkit/controller');
+  const { findOrPut } = await import('@/toolkit/registry');
+  class UxChatGetx extends Controller {
+    readonly unreadCounts = reactive(new Map<string, number>());
+    static findOrPut() {
+      return findOrPut(UxChatGetx, () => new UxChatGetx(), { permanent: true });
+    }
+  }
+  return { UxChatGetx };
+});
+const { UxChatGetx } = await import('@/getx/chat/UxChatGetx');
+
+function mountBadge() {
+  put(CommonGetx, () => new CommonGetx());
+  const user = put(UserGetx, () => new UserGetx());
+  return { user, badge: mount(ChatBadge) };
+}
+
+describe('the chat badge', () => {
+  it('shows the sum of the unread counts, uncapped, and nothing below 1', async () => {
+    const { badge } = mountBadge();
+    const chat = UxChatGetx.findOrPut();
+    expect(badge.text()).toBe('');
+    chat.unreadCounts.set('7', 100);
+    chat.unreadCounts.set('8', 50);
+    await nextTick();
+    expect(badge.text()).toBe('150');
+    chat.unreadCounts.set('7', 0);
+    chat.unreadCounts.set('8', 0);
+    await nextTick();
+    expect(badge.find('[data-testid="chat-badge"]').exists()).toBe(false);
+  });
+
+  it('follows the fresh chat controller made after a sign-out removed the old one', async () => {
+    const { user, badge } = mountBadge();
+    remove(UxChatGetx, { force: true });
+    user.update();
+    await nextTick();
+    UxChatGetx.findOrPut().unreadCounts.set('1', 2);
+    await nextTick();
+    expect(badge.text()).toBe('2');
+  });
+});
