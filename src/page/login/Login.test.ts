@@ -123,6 +123,19 @@ describe('password sign-in', () => {
   });
 });
 
+describe('back button', () => {
+  it.each([
+    [1, [undefined], []],
+    [0, [], ['/KVIndex']],
+  ])('with %i pages below closes without a result or leads to the tabs', async (depth, backs, replacedAll) => {
+    const { nav, wrapper } = open(depth);
+    await wrapper.find('.login-back').trigger('click');
+    expect(nav.backs).toEqual(backs);
+    expect(nav.replacedAll).toEqual(replacedAll);
+    expect(server.sent).toEqual([]);
+  });
+});
+
 describe('after the server accepted the sign-in', () => {
   it('stores no token when the user record shows a banned account, and still closes with true', async () => {
     vi.useFakeTimers();
