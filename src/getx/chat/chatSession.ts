@@ -13,13 +13,10 @@ export interface ChatSession {
   cardType(id: unknown): JsonRecord | undefined;
 }
 
-/** The configuration controller as the user controller equips it with the signed-in user. */
-type SessionCarrier = CommonGetx & { signedInUser?: () => UserRecord };
-
 // The user controller imports the chat, so the chat cannot import it; it reaches the user through
 // the configuration controller, to which the user controller attaches itself.
 export const appChatSession: ChatSession = {
-  user: () => (tryFind(CommonGetx) as SessionCarrier | undefined)?.signedInUser?.() ?? {},
+  user: () => tryFind(CommonGetx)?.signedInUser() ?? {},
   token: () => header['token'],
   cardType: (id) => tryFind(CommonGetx)?.cardTypeMap.get(id),
 };
