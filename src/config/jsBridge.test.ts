@@ -5,7 +5,7 @@ import { bridgeHandlers, handleJsApiBridge, handleJsRouteBridge, isHelpSiteCalle
 
 let requests: string[];
 let navCalls: string[];
-let closePage: (result?: unknown) => void;
+let closePage: () => void;
 
 beforeEach(() => {
   requests = [];
@@ -21,7 +21,7 @@ beforeEach(() => {
     canOpen: (name) => ['/KVTask', '/KVWallet', '/xieyi'].includes(name.split('?')[0] ?? ''),
     toNamed: (name, args) => {
       navCalls.push(`open ${name} ${JSON.stringify(args)}`);
-      return new Promise((resolve) => (closePage = resolve));
+      return new Promise((resolve) => (closePage = () => resolve(undefined)));
     },
     offNamed: (name) => void navCalls.push(`replace ${name}`),
     offAllNamed: (name) => void navCalls.push(`clear ${name}`),

@@ -1,0 +1,65 @@
+// A page that hosts the app's real shared parts for browser tests that need them before the pages
+// that use them exist: server HTML rendering, the article sheet, and the help site's web view with
+// the bridge. Navigation is recorded instead of performed.
+import { createApp } from 'vue';
+import { IonApp, IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import SafeHtml from '@/common/SafeHtml.vue';
+import { article } from '@/common/dialogs';
+import { header } from '@/config/http';
+import { bridgeHandlers, injectJsBridge } from '@/config/jsBridge';
+import { settings } from '@/config/settings';
+import { webViews, type WebViewController } from '@/platform/webview';
+import { setNavigator, type Navigator } from '@/toolkit/navigation';
+
+const navigations: string[] = [];
+let closeOpened: () => void = () => {};
+const known = ['/KVTask', '/KVWallet', '/KVInvite'];
+
+const recordingNavigator: Navigator = {
+  toNamed: (name, args) => {
+    navigations.push(`open ${name} ${JSON.stringify(args)}`);
+    return new Promise((resolve) => (closeOpened = () => resolve(undefined)));
+  },
+  to: async () => undefined,
+  back: () => void navigations.push('back'),
+  offNamed: (name) => void navigations.push(`replace ${name}`),
+  offAllNamed: (name) => void navigations.push(`clear ${name}`),
+  until: () => undefined,
+  depth: () => 1,
+  canOpen: (name) => known.includes(name.split('?')[0] ?? ''),
+};
+setNavigator(recordingNavigator);
+
+// Ionic draws the Vue components of sheets and dialogs inside the app's IonApp.
+const shell = document.createElement('div');
+document.body.append(shell);
+createApp(IonApp).use(IonicVue, { mode: 'md' }).mount(shell);
+
+let web: WebViewController | undefined;
+
+const host = {
+  navigations,
+  closeOpened: () => closeOpened(),
+  setToken: (token: string) => void (header['token'] = token),
+  article: (slug: string) => article(slug),
+  renderHtml(html: string): void {
+    createApp(SafeHtml, { html }).mount('#html');
+  },
+  openHelp(): void {
+    const box = document.getElementById('web');
+    if (!box) throw new Error('no web view box');
+    web = webViews.create(box, {
+      url: settings.helpSite,
+      handlers: bridgeHandlers(),
+      onLoadStop: () => void (web && injectJsBridge(web)),
+    });
+  },
+};
+
+declare global {
+  interface Window {
+    host: typeof host;
+  }
+}
+window.host = host;

@@ -1,0 +1,79 @@
+// Server HTML in real Chromium: what survives the sanitiser renders, and nothing in it runs.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhonePage, useBrowser } from './support/browser';
+import { useHostSim } from './shared-host/serve';
+
+const sim = useHostSim();
+const chromium = useBrowser();
+
+declare global {
+  interface Window {
+    __ran?: string[];
+  }
+}
+
+// Each way in leaves a mark when it runs.
+const HOSTILE =
+  '<h3>Fees</h3><p>Read <b>carefully</b>.</p>' +
+  '<script>(window.__ran ||= []).push("script")</script>' +
+  '<img src="https://nowhere.invalid/x.png" onerror="(window.__ran ||= []).push(\'onerror\')">' +
+  '<p onclick="(window.__ran ||= []).push(\'onclick\')">Tap here</p>' +
+  '<a id="js-link" href="javascript:(window.__ran ||= []).push(\'javascript-link\')">Open</a>' +
+  '<a id="data-link" href="data:text/html,<script>parent.__ran=[1]</script>">Data</a>' +
+  '<iframe srcdoc="<script>parent.__ran=[1]</script>"></iframe>' +
+  '<svg><animate onbegin="(window.__ran ||= []).push(\'svg\')" attributeName="x" dur="1s"></animate></svg>';
+
+async function openHost(page: Page): Promise<void> {
+  await page.goto(sim.hostUrl);
+  await page.waitForFunction(() => window.host !== undefined);
+}
+
+async function tapEverything(page: Page, scope: string): Promise<void> {
+  for (const target of [`${scope} p`, `${scope} a`]) {
+    for (const el of await page.locator(target).all()) await el.click({ force: true }).catch(() => undefined);
+  }
+}
+
+describe('server HTML in Chromium', () => {
+  it('an article sheet shows the formatting and runs none of the script it carries', async () => {
+    const phone = await openPhonePage(chromium.browser);
+    try {
+      await openHost(phone.page);
+      const token = await sim.control.signIn(1);
+      await sim.control.answerNext({ key: 'UserArticle', data: { title: 'Fees', content: HOSTILE } });
+      await phone.page.evaluate((t) => {
+        window.host.setToken(t);
+        return window.host.article('funds');
+      }, token);
+      const body = phone.page.locator('.article-body');
+      await body.locator('b', { hasText: 'carefully' }).waitFor();
+      expect(await phone.page.locator('.article-sheet h2').textContent()).toBe('Fees');
+      await tapEverything(phone.page, '.article-body');
+      expect(await body.locator('script, iframe, svg, [onerror], [onclick], a[href^="javascript"], a[href^="data"]').count()).toBe(0);
+      expect(await phone.page.evaluate(() => window.__ran)).toBeUndefined();
+      expect(phone.pageErrors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('rendered server HTML (as on the agreement page) keeps http(s) links and images only, and runs nothing', async () => {
+    const phone = await openPhonePage(chromium.browser);
+    try {
+      await openHost(phone.page);
+      const html = `${HOSTILE}<a id="site" href="https://example.com/terms">Terms</a><img id="pic" src="https://cdn.example/p.png">`;
+      await phone.page.evaluate((h) => window.host.renderHtml(h), html);
+      await phone.page.locator('#html b').waitFor();
+      await tapEverything(phone.page, '#html');
+      expect(await phone.page.locator('#html a', { hasText: 'Terms' }).getAttribute('rel')).toBe('noopener noreferrer');
+      expect(await phone.page.locator('#html img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([
+        'https://nowhere.invalid/x.png',
+        'https://cdn.example/p.png',
+      ]);
+      expect(await phone.page.evaluate(() => window.__ran)).toBeUndefined();
+    } finally {
+      await phone.close();
+    }
+  });
+});
