@@ -1,6 +1,7 @@
 // Builds the shared-parts host page with the run's settings and serves it from this file's own
 // simulator (which also serves the help site).
 import { randomBytes } from 'node:crypto';
+import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
@@ -15,6 +16,7 @@ type Running = Awaited<ReturnType<typeof startSim>>;
 
 export function useHostSim(): { control: SimControl; readonly hostUrl: string; readonly helpUrl: string } {
   let running: Running | undefined;
+  let outDir: string | undefined;
   const need = (): Running => {
     if (!running) throw new Error('the host simulator starts in beforeAll');
     return running;
@@ -22,7 +24,7 @@ export function useHostSim(): { control: SimControl; readonly hostUrl: string; r
   const control = new SimControl(() => need().apiUrl);
   beforeAll(async () => {
     const { builtFor } = inject('appBuild');
-    const outDir = path.join(root, '.e2e', `host-${process.pid}-${randomBytes(4).toString('hex')}`);
+    outDir = path.join(root, '.e2e', `host-${process.pid}-${randomBytes(4).toString('hex')}`);
     process.env.VITE_API_BASE = builtFor.apiBase;
     process.env.VITE_WSS_BASE = builtFor.wssBase;
     process.env.VITE_HELP_SITE = builtFor.helpSite;
@@ -35,7 +37,10 @@ export function useHostSim(): { control: SimControl; readonly hostUrl: string; r
     running = await startSim({ appDir: outDir, appBuiltFor: builtFor });
   }, 120_000);
   beforeEach(() => control.reset());
-  afterAll(() => running?.close());
+  afterAll(async () => {
+    await running?.close();
+    if (outDir) await rm(outDir, { recursive: true, force: true });
+  });
   return {
     control,
     get hostUrl() {
