@@ -110,6 +110,22 @@ describe('password sign-in', () => {
     expect(overlays.toasts).toEqual(['Welcome']);
   });
 
+  it('discards the answer when the page was closed meanwhile', async () => {
+    let answer!: (a: unknown) => void;
+    server.on('login', () => new Promise((resolve) => (answer = resolve as (a: unknown) => void)));
+    const { nav, wrapper, authSend, secure } = open();
+    authSend.currentAccount.value = 'ada@example.com';
+    await type(wrapper, 'Enter your password', 'pw');
+    await wrapper.find('.login-submit').trigger('click');
+    wrapper.unmount();
+    answer({ code: 1, msg: '', data: 'tok-late' });
+    await flushPromises();
+    expect(overlays.toasts).toEqual([]);
+    expect(formsOf(server.sent, 'userinfo')).toEqual([]);
+    expect(secure.has('token')).toBe(false);
+    expect(nav.backs).toEqual([]);
+  });
+
   it.each([
     ['an account of spaces', '   ', 'pw', 'Please enter your account.'],
     ['no password', 'ada@example.com', '', 'Please enter your password.'],

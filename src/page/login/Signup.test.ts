@@ -128,6 +128,19 @@ describe('registration', () => {
     expect(nav.backs).toHaveLength(1);
   });
 
+  it('discards the answer when the page was closed meanwhile', async () => {
+    let answer!: (a: unknown) => void;
+    server.on('reg', () => new Promise((resolve) => (answer = resolve as (a: unknown) => void)));
+    const { nav, wrapper } = open();
+    await fillIn(wrapper, 'ada@example.com');
+    await wrapper.find('.load-btu').trigger('click');
+    wrapper.unmount();
+    answer({ code: 1, msg: 'Registration successful', data: {} });
+    await flushPromises();
+    expect(nav.backs).toEqual([]);
+    expect(signUps).toEqual([]);
+  });
+
   it('refuses mismatched passwords before sending', async () => {
     const { wrapper } = open();
     await fillIn(wrapper, 'ada@example.com');
