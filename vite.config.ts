@@ -31,6 +31,8 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       treeshake: {
+        // @ionic/vue builds one component without a purity mark; it would stay in the first screen's bundle.
+        manualPureFunctions: ['defineComponent'],
         // @ionic/core declares no sideEffects, so without this every component stays in the bundle.
         moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
       },

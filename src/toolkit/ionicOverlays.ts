@@ -1,10 +1,18 @@
 // Ionic's overlays over its overlay controllers; loaded by the first overlay shown.
 import type { Component } from 'vue';
-import { loadingController, modalController, toastController } from '@ionic/vue';
+import { modalController } from '@ionic/vue';
+// Toasts and loading come straight from Ionic's core: through @ionic/vue their components would sit in
+// the one module that the first screen loads.
+import { loadingController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { Overlays } from './overlays';
 
 // Ionic types its overlay component as a web component; a Vue component is what it takes at run time.
 type ModalComponent = Parameters<typeof modalController.create>[0]['component'];
+
+defineToast();
+defineLoading();
 
 let loading: Promise<HTMLIonLoadingElement> | undefined;
 
