@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { openPhonePage, useBrowser, type PhonePage } from './support/browser';
 import { useHostSim } from './shared-host/serve';
+import './shared-host/hostApi';
 
 const sim = useHostSim();
 const chromium = useBrowser();
@@ -13,7 +14,6 @@ declare global {
     flutterApiBridge?: (api?: unknown, params?: unknown, action?: unknown) => Promise<Record<string, unknown>>;
     flutterRouteBridge?: (route?: unknown, params?: unknown, options?: unknown) => Promise<Record<string, unknown>>;
     appWebView?: { callHandler: (name: string, ...args: unknown[]) => Promise<Record<string, unknown>> };
-    __ran?: unknown;
   }
 }
 

@@ -3,15 +3,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhonePage, useBrowser } from './support/browser';
 import { useHostSim } from './shared-host/serve';
+import './shared-host/hostApi';
 
 const sim = useHostSim();
 const chromium = useBrowser();
-
-declare global {
-  interface Window {
-    __ran?: string[];
-  }
-}
 
 // Each way in leaves a mark when it runs.
 const HOSTILE =

@@ -11,6 +11,7 @@ import { bridgeHandlers, injectJsBridge } from '@/config/jsBridge';
 import { settings } from '@/config/settings';
 import { webViews, type WebViewController } from '@/platform/webview';
 import { setNavigator, type Navigator } from '@/toolkit/navigation';
+import type { HostApi } from './hostApi';
 
 const navigations: string[] = [];
 let closeOpened: () => void = () => {};
@@ -38,7 +39,7 @@ createApp(IonApp).use(IonicVue, { mode: 'md' }).mount(shell);
 
 let web: WebViewController | undefined;
 
-const host = {
+const host: HostApi = {
   navigations,
   closeOpened: () => closeOpened(),
   setToken: (token: string) => void (header['token'] = token),
@@ -56,10 +57,4 @@ const host = {
     });
   },
 };
-
-declare global {
-  interface Window {
-    host: typeof host;
-  }
-}
 window.host = host;
