@@ -16,12 +16,15 @@ const SEMVER =
   /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)(?:-((?:0|[1-9]\d*|\d*[a-zA-Z-][0-9a-zA-Z-]*)(?:\.(?:0|[1-9]\d*|\d*[a-zA-Z-][0-9a-zA-Z-]*))*))?(?:\+([0-9a-zA-Z-]+(?:\.[0-9a-zA-Z-]+)*))?$/;
 
 function strictVersion(value: unknown): string {
-  if (typeof value !== 'string' || !SEMVER.test(value)) throw new Error(`not a semantic version: ${JSON.stringify(value)}`);
+  if (typeof value !== 'string' || !SEMVER.test(value))
+    throw new Error(`not a semantic version: ${JSON.stringify(value)}`);
   return value;
 }
 
 function readVersionInfo(data: unknown): VersionInfo {
-  const info: unknown = isRecord(data) ? data : JSON.parse(typeof data === 'string' ? data : JSON.stringify(data));
+  const info: unknown = isRecord(data)
+    ? data
+    : JSON.parse(typeof data === 'string' ? data : JSON.stringify(data));
   if (!isRecord(info)) throw new Error('the version data is not an object');
   return info;
 }
@@ -35,13 +38,7 @@ export function isForced(info: VersionInfo): boolean {
 /** Shows the update dialog; a forced one cannot be closed and stays until the app is left. */
 export function _showCustomUpdateDialog(info: VersionInfo): void {
   const forced = isForced(info);
-  const props = { info, appVersion, forced };
-  const show = (): void => {
-    void overlays.dialog(UpdateDialog, props).then(() => {
-      if (forced) show();
-    });
-  };
-  show();
+  void overlays.dialog(UpdateDialog, { info, appVersion, forced }, { dismissible: !forced });
 }
 
 /** True when it showed the update dialog. Never fails towards the caller. */

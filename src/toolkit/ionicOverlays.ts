@@ -53,11 +53,16 @@ export const ionicOverlays: Overlays = {
     (document.activeElement as HTMLElement | null)?.blur?.();
     return data ?? undefined;
   },
-  async dialog<R>(component: Component, props: Record<string, unknown> = {}) {
+  async dialog<R>(
+    component: Component,
+    props: Record<string, unknown> = {},
+    options: { dismissible?: boolean } = {},
+  ) {
     const modal = await modalController.create({
       component: component as ModalComponent,
       componentProps: props,
       cssClass: 'app-dialog',
+      backdropDismiss: options.dismissible ?? true,
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();
@@ -67,4 +72,3 @@ export const ionicOverlays: Overlays = {
     void modalController.dismiss(value);
   },
 };
-

@@ -13,8 +13,13 @@ export interface Overlays {
   hideLoading(): void;
   /** Opens a component as a bottom sheet; resolves with its closing value, nothing when dismissed. */
   sheet<R>(component: Component, props?: Record<string, unknown>): Promise<R | undefined>;
-  /** Opens a component as a centred dialog; resolves like `sheet`. */
-  dialog<R>(component: Component, props?: Record<string, unknown>): Promise<R | undefined>;
+  /** Opens a component as a centred dialog; resolves like `sheet`. One that is not dismissible ignores
+   * taps beside it and the back button, and closes only through `closeTop`. */
+  dialog<R>(
+    component: Component,
+    props?: Record<string, unknown>,
+    options?: { dismissible?: boolean },
+  ): Promise<R | undefined>;
   /** Closes the top sheet or dialog with a value. */
   closeTop(value?: unknown): void;
 }
@@ -31,7 +36,7 @@ const lazyIonicOverlays: Overlays = {
   showLoading: (text, options) => void loadIonic().then((o) => o.showLoading(text, options)),
   hideLoading: () => void loadIonic().then((o) => o.hideLoading()),
   sheet: async (component, props) => (await loadIonic()).sheet(component, props),
-  dialog: async (component, props) => (await loadIonic()).dialog(component, props),
+  dialog: async (component, props, options) => (await loadIonic()).dialog(component, props, options),
   closeTop: (value) => void loadIonic().then((o) => o.closeTop(value)),
 };
 
@@ -42,7 +47,7 @@ export const overlays: Overlays = {
   showLoading: (text, options) => current.showLoading(text, options),
   hideLoading: () => current.hideLoading(),
   sheet: (component, props) => current.sheet(component, props),
-  dialog: (component, props) => current.dialog(component, props),
+  dialog: (component, props, options) => current.dialog(component, props, options),
   closeTop: (value) => current.closeTop(value),
 };
 

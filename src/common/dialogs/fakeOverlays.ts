@@ -6,6 +6,7 @@ import { setOverlays, type Overlays } from '@/toolkit/overlays';
 interface Opened {
   kind: 'sheet' | 'dialog';
   wrapper: VueWrapper;
+  dismissible: boolean;
   close: (value: unknown) => void;
 }
 
@@ -29,18 +30,27 @@ export function installFakeOverlays(): FakeOverlays {
     showLoading: (text, options) => void fake.loading.push(options?.mask ? `show masked ${text}` : `show ${text}`),
     hideLoading: () => void fake.loading.push('hide'),
     sheet: (component, props) => open('sheet', component, props),
-    dialog: (component, props) => open('dialog', component, props),
+    dialog: (component, props, options) => open('dialog', component, props, options?.dismissible ?? true),
     closeTop: (value) => fake.opened.at(-1)?.close(value),
     top: () => fake.opened.at(-1)?.wrapper,
-    dismissTop: () => fake.opened.at(-1)?.close(undefined),
+    dismissTop: () => {
+      const top = fake.opened.at(-1);
+      if (top?.dismissible) top.close(undefined);
+    },
   };
 
-  function open<R>(kind: Opened['kind'], component: Component, props: Record<string, unknown> = {}): Promise<R | undefined> {
+  function open<R>(
+    kind: Opened['kind'],
+    component: Component,
+    props: Record<string, unknown> = {},
+    dismissible = true,
+  ): Promise<R | undefined> {
     return new Promise((resolve) => {
       const wrapper = mount(component, { props, attachTo: document.body });
       const entry: Opened = {
         kind,
         wrapper,
+        dismissible,
         close: (value) => {
           fake.opened.splice(fake.opened.indexOf(entry), 1);
           wrapper.unmount();
