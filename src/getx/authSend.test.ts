@@ -43,6 +43,13 @@ describe('send', () => {
     expect(overlays.toasts).toEqual([{ text: 'from server', seconds: 5 }]);
   });
 
+  it('counts an expired login as not sent, leaving the toast to the client', async () => {
+    auth.currentAccount.value = '08012345678';
+    server.on('Sendsms', { code: -4, msg: 'expired' });
+    expect(await auth.send(1)).toBe(false);
+    expect(overlays.texts()).not.toContain('expired');
+  });
+
   it('sends nothing for an account of neither kind', async () => {
     auth.currentAccount.value = '1234';
     expect(await auth.send(1)).toBe(false);

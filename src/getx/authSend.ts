@@ -13,6 +13,7 @@ export interface AccountType {
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 const PHONE = /^\d{9,}$/;
+const LOGIN_EXPIRED = -4;
 
 export class AuthSendGetx extends Controller {
   /** Written by every page with a code field; read at the moment of the tap. Never trimmed here. */
@@ -36,6 +37,8 @@ export class AuthSendGetx extends Controller {
     }
     const answer = await post(key, { account: this.currentAccount.value, type });
     if (!answer) throw new Error(`${key} gave no answer`);
+    // The client has already signed out and said why; an expired login sent no code.
+    if (answer['code'] === LOGIN_EXPIRED) return false;
     overlays.toast(readText(answer, 'msg'), 5);
     return answer['code'] !== -1;
   }
