@@ -188,6 +188,11 @@ export class UserGetx extends Controller {
     return plain;
   }
 
+  /** Keeps the login token of a sign-in; it is a secret, so only the secure store holds it. */
+  storeToken(token: string): Promise<void> {
+    return secureStore.set(TOKEN_KEY, token);
+  }
+
   /** Signs out locally: the user's own sign-out and the first part of the forced one. */
   async clearSession(): Promise<void> {
     this.generation++;

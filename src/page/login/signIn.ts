@@ -1,8 +1,7 @@
 // What happens once the server has accepted a sign-in and handed over the login token.
 import { header, type ApiResult } from '@/config/http';
 import { valueText } from '@/common/valueText';
-import { TOKEN_KEY, type UserGetx } from '@/getx/usergetx';
-import { secureStore } from '@/platform/secureStore';
+import type { UserGetx } from '@/getx/usergetx';
 import { nav } from '@/toolkit/navigation';
 
 /** The login token of an accepted answer; nothing when its "data" is no token at all. */
@@ -27,8 +26,7 @@ export async function startSession(user: UserGetx, token: string): Promise<Sessi
     return 'no-record';
   }
   if (!user.isSignedIn()) return 'signed-out';
-  // The token is a secret: the secure store, never the plain key-value store.
-  await secureStore.set(TOKEN_KEY, token);
+  await user.storeToken(token);
   return 'signed-in';
 }
 
