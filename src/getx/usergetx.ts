@@ -12,7 +12,7 @@ import { logger } from '@/toolkit/logger';
 import { nav } from '@/toolkit/navigation';
 import { overlays } from '@/toolkit/overlays';
 import { find, isRegistered, remove } from '@/toolkit/registry';
-import { UxChatGetx } from './chat/UxChatGetx';
+import { loadChat, loadedChat } from './chat/chatLoader';
 import { CommonGetx } from './common';
 
 export const TOKEN_KEY = 'token';
@@ -76,7 +76,8 @@ export class UserGetx extends Controller {
     this.selectUserCountry();
     void this.updatePushToken();
     void this.startGetMsg();
-    await UxChatGetx.findOrPut().initGlobalWss();
+    const chat = await loadChat();
+    await chat.findOrPut().initGlobalWss();
     this.update();
   }
 
@@ -197,9 +198,10 @@ export class UserGetx extends Controller {
   async clearSession(): Promise<void> {
     this.generation++;
     this.stopGetMsg();
-    if (isRegistered(UxChatGetx)) {
-      find(UxChatGetx).resetForLogout();
-      remove(UxChatGetx, { force: true });
+    const chat = loadedChat();
+    if (chat && isRegistered(chat)) {
+      find(chat).resetForLogout();
+      remove(chat, { force: true });
     }
     for (const key of Object.keys(this.userMap)) delete this.userMap[key];
     this.pinVerified = false;

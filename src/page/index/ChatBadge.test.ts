@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { put, remove } from '@/toolkit/registry';
 import { CommonGetx } from '@/getx/common';
@@ -20,16 +20,21 @@ vi.mock('@/getx/chat/UxChatGetx', async () => {
   return { UxChatGetx };
 });
 const { UxChatGetx } = await import('@/getx/chat/UxChatGetx');
+const { loadedChat } = await import('@/getx/chat/chatLoader');
 
-function mountBadge() {
+async function mountBadge() {
   put(CommonGetx, () => new CommonGetx());
   const user = put(UserGetx, () => new UserGetx());
-  return { user, badge: mount(ChatBadge) };
+  const badge = mount(ChatBadge);
+  // The chat controller loads with its own chunk.
+  await vi.waitFor(() => expect(loadedChat()).toBeDefined());
+  await flushPromises();
+  return { user, badge };
 }
 
 describe('the chat badge', () => {
   it('shows the sum of the unread counts, uncapped, and nothing below 1', async () => {
-    const { badge } = mountBadge();
+    const { badge } = await mountBadge();
     const chat = UxChatGetx.findOrPut();
     expect(badge.text()).toBe('');
     chat.unreadCounts.set('7', 100);
@@ -43,7 +48,7 @@ describe('the chat badge', () => {
   });
 
   it('follows the fresh chat controller made after a sign-out removed the old one', async () => {
-    const { user, badge } = mountBadge();
+    const { user, badge } = await mountBadge();
     remove(UxChatGetx, { force: true });
     user.update();
     await nextTick();
