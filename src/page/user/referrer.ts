@@ -1,0 +1,23 @@
+// The Me tab's "Bind Referrer" row: with a referrer bound it tells the referrer's code, without one
+// it opens the binding dialog and reloads the record once the dialog has closed.
+import { post } from '@/config/http';
+import { readText } from '@/common/records';
+import type { UserGetx } from '@/getx/usergetx';
+import { logger } from '@/toolkit/logger';
+import { overlays } from '@/toolkit/overlays';
+
+export async function showReferrer(): Promise<void> {
+  overlays.showLoading('Loading...');
+  const answer = await post('UserGetInvite').finally(() => overlays.hideLoading());
+  if (!answer) return;
+  const code = answer['code'] === 1 ? readText(answer, 'data') : '';
+  overlays.toast(code === '' ? 'Referrer already bound' : `Referrer code: ${code}`);
+}
+
+export async function bindReferrer(userGetx: UserGetx): Promise<void> {
+  // The dialog loads on first use, so the tab's own chunk stays small.
+  const { default: BindingCodedialog } = await import('./BindingCodedialog.vue');
+  await overlays.dialog(BindingCodedialog);
+  // Not awaited: the new "parentId" arrives through the controller's update signal.
+  userGetx.userinfo().catch((error: unknown) => logger.debug('userinfo after binding:', String(error)));
+}

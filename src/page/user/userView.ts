@@ -1,0 +1,75 @@
+// How the Me tab and the profile pages read the signed-in user's record and the configuration.
+import { FormatError } from '@/common/formatError';
+import { maskCurrency } from '@/common/money';
+import { readNumber, readText, type LevelRecord, type UserRecord } from '@/common/records';
+import { valueText } from '@/common/valueText';
+import type { CommonGetx } from '@/getx/common';
+
+/** Shown where the profile name is empty. */
+export const PLACEHOLDER_NAME = 'KIRO VANTE';
+/** Shown for a figure the record lacks or holds in a form that cannot be shown. */
+export const NO_FIGURE = '--';
+const DEFAULT_SIGN = '₦';
+
+/** First and last name joined, trimmed and in capitals; the placeholder when both are empty. */
+export function profileName(user: UserRecord): string {
+  const name = `${readText(user, 'firstName')} ${readText(user, 'lastName')}`.trim().toUpperCase();
+  return name === '' ? PLACEHOLDER_NAME : name;
+}
+
+/** The Me tab header's name: untrimmed, no placeholder. */
+export function headerName(user: UserRecord): string {
+  return `${readText(user, 'firstName')} ${readText(user, 'lastName')}`.toUpperCase();
+}
+
+/** A phone or e-mail counts as linked unless it is missing, "" or the text "null". */
+export function isLinked(value: unknown): boolean {
+  const text = value === undefined || value === null ? '' : valueText(value);
+  return text !== '' && text !== 'null';
+}
+
+/** A referrer is bound when "parentId" is above 0; a missing one is 0. */
+export function hasReferrer(user: UserRecord): boolean {
+  return (readNumber(user, 'parentId') ?? 0) > 0;
+}
+
+/** The configuration's level record for the user's "Level", looked up exactly as the record holds it. */
+export function levelRecord(common: CommonGetx, user: UserRecord): LevelRecord | undefined {
+  return common.levelInfoMap.get(user['Level']);
+}
+
+/** "Kelvaro Gold Member"; "Bronze" when the level has no record or no title. */
+export function levelLine(level: LevelRecord | undefined): string {
+  const title = level ? readText(level, 'title') : '';
+  return `Kelvaro ${title === '' ? 'Bronze' : title} Member`;
+}
+
+/** The level's cashback ratio followed by "%". */
+export function commissionText(level: LevelRecord | undefined): string {
+  const ratio = level ? readText(level, 'CashbackRatio') : '';
+  return ratio === '' ? NO_FIGURE : `${ratio}%`;
+}
+
+/** The selected country's currency sign, "₦" when there is none. */
+export function currencySign(common: CommonGetx): string {
+  if (common.countryList.value.length === 0) return DEFAULT_SIGN;
+  const unit = common.getcountryUnit();
+  return typeof unit === 'string' && unit !== '' ? unit : DEFAULT_SIGN;
+}
+
+/** The sign immediately followed by the grouped balance ("₦1,234.50", "₦0" for ""). */
+export function balanceText(sign: string, balance: unknown): string {
+  if (typeof balance !== 'string' && typeof balance !== 'number') return `${sign}${NO_FIGURE}`;
+  try {
+    return `${sign}${maskCurrency(valueText(balance))}`;
+  } catch (error) {
+    // No figure is better than a wrong one.
+    if (error instanceof FormatError) return `${sign}${NO_FIGURE}`;
+    throw error;
+  }
+}
+
+/** A count as the record holds it, or the no-figure mark. */
+export function countText(user: UserRecord, key: string): string {
+  return readText(user, key, NO_FIGURE);
+}
