@@ -1,6 +1,7 @@
 // The video players of one banner page. Every player it makes is released when the page closes,
 // also one still preparing, so no video keeps playing or loading behind the app.
 import type { InjectionKey } from 'vue';
+import { followFullScreen } from '@/common/videoScreen';
 import { logger } from '@/toolkit/logger';
 
 /** What the player boxes ask of the page's players. */
@@ -54,6 +55,7 @@ export class VideoPlayers implements VideoPlayerSource {
     player.playsInline = true;
     player.loop = false;
     player.preload = 'metadata';
+    followFullScreen(player);
     try {
       const ready = prepared(player);
       player.src = new URL(src).href; // a URL that does not parse fails here
