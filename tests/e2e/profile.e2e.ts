@@ -109,7 +109,11 @@ describe('the Me tab', () => {
     const bindRow = meTab().locator('.me-row', { hasText: 'Bind Referrer' });
     await bindRow.click();
     const dialog = page.locator('.bind-card');
+    await dialog.waitFor();
+    // A tap outside does not close it.
+    await page.locator('ion-modal.app-dialog ion-backdrop').click({ position: { x: 10, y: 10 } });
     await dialog.locator('input').fill('NOPE');
+    expect(await dialog.count()).toBe(1);
     await dialog.getByRole('button', { name: 'Bind Now' }).click();
     await expectToast('Invalid invitation code');
     await dialog.locator('input').fill('INV037');
