@@ -28,6 +28,11 @@ const overlayControllers = {
   ],
   message: 'Use src/toolkit/overlays.ts (toasts, loading, sheets, dialogs) or src/toolkit/navigation.ts.',
 };
+const heavyIonicParts = {
+  name: '@ionic/vue',
+  importNames: ['IonIcon'],
+  message: 'Use src/common/parts/AppIcon.vue: the icon element would load with the first screen.',
+};
 const ownedGlobals = [
   { name: 'fetch', message: 'HTTP goes through src/platform/http.ts.' },
   { name: 'WebSocket', message: 'Sockets go through src/platform/websocket.ts.' },
@@ -68,7 +73,7 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
       'no-restricted-imports': [
         'error',
-        { patterns: [capacitorOnlyInPlatform, routerOnlyInToolkit], paths: [overlayControllers] },
+        { patterns: [capacitorOnlyInPlatform, routerOnlyInToolkit], paths: [overlayControllers, heavyIonicParts] },
       ],
       'no-restricted-globals': ['error', ...ownedGlobals],
       'no-restricted-syntax': ['error', noNumberCall],
