@@ -91,3 +91,12 @@ describe('the navigator', () => {
     expect(useArrival().args).toEqual({ from: 'guard' });
   });
 });
+
+describe('a cold start', () => {
+  it('begins on the first page whatever the address asks for', async () => {
+    const cold = createAppRouter(table, '/home').router;
+    await cold.push('/info');
+    await cold.isReady();
+    expect(cold.currentRoute.value.path).toBe('/home');
+  });
+});

@@ -130,7 +130,16 @@ export function createAppRouter(table: RouteEntry[], home: string): { router: Ro
     canOpen: (name: string) => byPath.has(splitName(name).path),
   };
 
-  // A page reached without the navigator (a deep link, the first load) still passes its guards.
+  // The app starts on its first page, which sets up what every other page relies on; a reload
+  // elsewhere (a browser, a restarted web view) starts there again.
+  let started = false;
+  router.beforeEach((to) => {
+    if (started) return true;
+    started = true;
+    return to.path === home ? true : { path: home };
+  });
+
+  // A page reached without the navigator (a deep link) still passes its guards.
   router.beforeEach((to) => {
     const id = Number.parseInt(String(to.query[NAV_KEY] ?? ''), 10);
     if (opened.has(id)) return true;

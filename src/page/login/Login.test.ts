@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
 import { header } from '@/config/http';
+import { loadChat } from '@/getx/chat/chatLoader';
 import { setOverlays } from '@/toolkit/overlays';
 import Login from './Login.vue';
 import { fakeServer, NO_ANSWER } from '@/getx/testing';
@@ -11,6 +12,11 @@ const USER = { id: 7, firstName: 'Ada', status: 1, country: 2 };
 
 let overlays: FakeOverlays;
 let server: ReturnType<typeof fakeServer>;
+
+// A sign-in starts the chat, whose module loads on first use; load it once so a press settles in a flush.
+beforeAll(async () => {
+  await loadChat();
+});
 
 beforeEach(() => {
   overlays = installFakeOverlays();
