@@ -43,7 +43,7 @@ describe('guards', () => {
     const phone = await openPhonePage(chromium.browser);
     try {
       await start(phone.page, userId);
-      await phone.page.getByRole('button', { name: 'Sell' }).click();
+      await phone.page.getByRole('button', { name: 'Sell', exact: true }).click();
       await expect.poll(() => route(phone.page)).toBe(target);
       expect(phone.pageErrors).toEqual([]);
     } finally {
