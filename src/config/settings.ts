@@ -10,6 +10,6 @@ export const settings = {
   helpSite: env.VITE_HELP_SITE ?? 'http://127.0.0.1:8687/faq.html',
   /** Request signing key shared with the server; the simulator's development key by default. */
   signKey: env.VITE_SIGN_KEY ?? '6f1c2a9be0d84b7395e1c0a4d2f8b6e3',
-  /** Development builds log to the console; production builds are silent. */
-  debugLog: env.DEV,
+  /** Development builds log to the console; production builds are silent unless built with VITE_DEBUG_LOG=1. */
+  debugLog: env.DEV || env.VITE_DEBUG_LOG === '1',
 } as const;
