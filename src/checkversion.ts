@@ -5,9 +5,7 @@ import { overlays } from '@/toolkit/overlays';
 import { logger } from '@/toolkit/logger';
 import { isRecord, type JsonRecord } from '@/common/records';
 import UpdateDialog from '@/common/dialogs/UpdateDialog.vue';
-
-/** The running app's version; the Me tab shows it too. */
-export const appVersion = '1.1.0';
+import { appVersion } from '@/appVersion';
 
 export type VersionInfo = JsonRecord;
 
