@@ -1,36 +1,7 @@
-// Debian's Chromium driven by playwright-core, with phone-sized pages. Never downloads a browser.
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
+// Phone-sized pages in one Chromium per test file (launched by scripts/lib/chromium.mjs).
 import { afterAll, beforeAll } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-
-function onPath(name: string): string | undefined {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this directory
-    }
-  }
-  return undefined;
-}
-
-export function findChromium(): string {
-  const found = process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser');
-  if (!found) throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-  return found;
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    // Chromium refuses its sandbox when run as root (CI containers).
-    chromiumSandbox: !(process.getuid?.() === 0),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-}
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from '../../../scripts/lib/chromium.mjs';
 
 export interface PhonePage {
   context: BrowserContext;
@@ -64,7 +35,7 @@ export async function openPhonePage(browser: Browser): Promise<PhonePage> {
 export function useBrowser(): { readonly browser: Browser } {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchChromium();
   });
   afterAll(async () => {
     await browser?.close();
