@@ -295,11 +295,15 @@ describe('profile changes', () => {
     expect(overlays.texts()).toEqual(['Name not allowed']);
   });
 
-  it('sends the record\'s picture as the new photo', async () => {
+  it.each([
+    [{ code: 1, msg: 'Updated' }, true],
+    [{ msg: 'Updated' }, true],
+    [{ code: -1, msg: 'Photo refused' }, false],
+  ])('sends the record\'s picture as the new photo and reports whether %o took it', async (reply, accepted) => {
     await signIn();
     user.userMap['picture'] = 'https://img/new.png';
-    server.on('updateAvatar', { code: 1, msg: 'Updated' });
-    await user.updateAvatar();
+    server.on('updateAvatar', reply);
+    expect(await user.updateAvatar()).toBe(accepted);
     expect(server.last('updateAvatar')?.form).toEqual({ picture: 'https://img/new.png' });
   });
 });

@@ -96,11 +96,14 @@ export class UserGetx extends Controller {
   }
 
   /** Sends the record's "picture", which the caller has set to the new photo. */
-  async updateAvatar(): Promise<void> {
+  /** Sends the record's picture as the new photo and tells whether the server took it. */
+  async updateAvatar(): Promise<boolean> {
     const answer = await post('updateAvatar', { picture: this.userMap['picture'] });
     if (!answer) throw new Error('updateAvatar gave no answer');
     overlays.toast(msgOf(answer));
-    if (answer['code'] !== -1) this.update();
+    const accepted = answer['code'] !== -1;
+    if (accepted) this.update();
+    return accepted;
   }
 
   /** Sends a new first and last name; accepted, it shows at once and the name page closes. */

@@ -16,13 +16,9 @@ export async function changePhoto(userGetx: UserGetx, url: string): Promise<void
   const user = userGetx.userMap;
   const previous = user['picture'];
   user['picture'] = url;
-  // The controller signals an update only for an accepted photo; a reload in between has already
-  // put the server's photo into the record.
-  const before = userGetx.version.value;
   let accepted = false;
   try {
-    await userGetx.updateAvatar();
-    accepted = userGetx.version.value !== before;
+    accepted = await userGetx.updateAvatar();
   } catch (error) {
     logger.debug('updateAvatar:', String(error));
   }
