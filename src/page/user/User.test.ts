@@ -108,6 +108,8 @@ describe('the referrer row', () => {
     // The dialog's chunk loads on first use.
     await vi.waitFor(() => expect(overlays.top()?.text()).toContain('Enter the code shared by your friend to get rewards.'));
     expect(server.keys()).toEqual([]);
+    overlays.dismissTop();
+    expect(overlays.opened).toHaveLength(1);
     await overlays.top()?.find('.bind-close').trigger('click');
     await flushPromises();
     expect(overlays.opened).toEqual([]);

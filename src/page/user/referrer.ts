@@ -17,7 +17,8 @@ export async function showReferrer(): Promise<void> {
 export async function bindReferrer(userGetx: UserGetx): Promise<void> {
   // The dialog loads on first use, so the tab's own chunk stays small.
   const { default: BindingCodedialog } = await import('./BindingCodedialog.vue');
-  await overlays.dialog(BindingCodedialog);
+  // A tap outside leaves it open: it closes by its cross or after a binding.
+  await overlays.dialog(BindingCodedialog, {}, { dismissible: false });
   // Not awaited: the new "parentId" arrives through the controller's update signal.
   userGetx.userinfo().catch((error: unknown) => logger.debug('userinfo after binding:', String(error)));
 }
