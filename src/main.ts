@@ -3,6 +3,7 @@ import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
 import './theme/app.css';
 import App from './App.vue';
 import { backButton } from './platform/backButton';
