@@ -352,6 +352,8 @@ export async function startSim({
 
   const wss = new WebSocketServer({ noServer: true });
   apiServer.on('upgrade', (req, socket, head) => {
+    // A peer that goes away mid-connection (a closed browser tab) must not bring the simulator down.
+    socket.on('error', (error) => console.error('[sim] socket:', error.message));
     const url = new URL(req.url ?? '/', 'http://x');
     const endpoint = sockets.get(url.pathname);
     if (!endpoint) {
@@ -367,7 +369,10 @@ export async function startSim({
       reject: (status = 401) => socket.end(`HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? ''}\r\n\r\n`),
     };
     if (endpoint.accept && !endpoint.accept(req, ctx)) return;
-    wss.handleUpgrade(req, socket, head, (ws) => endpoint.onConnection(ws, req, ctx));
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      ws.on('error', (error) => console.error('[sim] websocket:', error.message));
+      endpoint.onConnection(ws, req, ctx);
+    });
   });
 
   const realApiPort = await listen(apiServer, apiPort, host);
