@@ -33,6 +33,11 @@ const heavyIonicParts = {
   importNames: ['IonIcon'],
   message: 'Use src/common/parts/AppIcon.vue: the icon element would load with the first screen.',
 };
+const noPlatformInPages = {
+  group: ['@/platform/*', '**/platform/*'],
+  message:
+    'Pages reach phone services through src/common/ (links.ts, signUpEvent.ts, appExit.ts, Common) or a controller in src/getx/.',
+};
 const ownedGlobals = [
   { name: 'fetch', message: 'HTTP goes through src/platform/http.ts.' },
   { name: 'WebSocket', message: 'Sockets go through src/platform/websocket.ts.' },
@@ -89,6 +94,19 @@ export default tseslint.config(
       'vue/html-indent': 'off',
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
+    },
+  },
+  {
+    files: ['src/page/**/*.{ts,vue}'],
+    ignores: ['src/page/**/*.test.ts', 'src/page/**/testing*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [capacitorOnlyInPlatform, routerOnlyInToolkit, noPlatformInPages],
+          paths: [overlayControllers, heavyIonicParts],
+        },
+      ],
     },
   },
   {

@@ -1,9 +1,9 @@
 // What the profile page does: the photo change, and the user's own sign-out and account deletion,
 // both on the device only.
 import { Common } from '@/common/Common';
+import { openExternal } from '@/common/links';
 import { settings } from '@/config/settings';
 import type { UserGetx } from '@/getx/usergetx';
-import { urlLauncher } from '@/platform/urlLauncher';
 import { logger } from '@/toolkit/logger';
 import { nav } from '@/toolkit/navigation';
 import { overlays } from '@/toolkit/overlays';
@@ -36,7 +36,7 @@ export async function signOut(userGetx: UserGetx): Promise<void> {
 /** Signs out, then opens the account-deletion page outside the app, where the deletion is done. */
 export async function deleteAccount(userGetx: UserGetx): Promise<void> {
   await signOut(userGetx);
-  const opened = await urlLauncher.open(`${settings.apiBase}remove`);
+  const opened = await openExternal(`${settings.apiBase}remove`);
   if (opened.kind === 'unavailable') Common.toast('The account deletion page could not be opened.');
 }
 
