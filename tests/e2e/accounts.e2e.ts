@@ -1,59 +1,24 @@
 // Accounts in the browser against the simulator: registration, sign-in by password and by
 // one-time code, forced sign-outs, the guarded sell button, password reset, and the simulator's
 // own account checks.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { openPhonePage, useBrowser, type PhonePage } from './support/browser';
-import { useSim } from './support/sim';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { usePhoneApp } from './support/phoneApp';
 
-const sim = useSim();
-const chromium = useBrowser();
+const app = usePhoneApp();
+const { sim, screen, tabBar, tab, expectToast } = app;
 
 // Seeded account 1 of the simulator's fixtures.
 const ADA = { email: 'ada@example.com', phone: '08012345678', password: 'Passw0rd!' };
 
-let phone: PhonePage;
-let page: Page;
-
-beforeEach(async () => {
-  phone = await openPhonePage(chromium.browser);
-  page = phone.page;
-});
-
-afterEach(async () => {
-  expect(phone.pageErrors).toEqual([]);
-  await phone.close();
-});
-
-// Pages below the top one are hidden, but during a transition two are on screen: each locator
-// is scoped to the page that shows its heading.
+// Each locator is scoped to the page that shows its heading.
 const LOGIN = 'Welcome back';
 const SIGNUP = 'Join Kelvaro';
 const RESET = 'Reset your password';
 
-const screen = (heading: string): Locator =>
-  page
-    .locator('ion-router-outlet > .ion-page')
-    .filter({ visible: true })
-    .filter({ has: page.getByText(heading, { exact: true }) });
 const field = (heading: string, hint: string): Locator => screen(heading).getByPlaceholder(hint, { exact: true });
 const button = (heading: string, name: string): Locator => screen(heading).getByRole('button', { name, exact: true });
 const codeButton = (heading: string): Locator => screen(heading).locator('.sends-code');
-const tabBar = (): Locator => page.getByTestId('tab-bar').filter({ visible: true });
-const tab = (name: string): Locator => tabBar().getByRole('tab', { name, exact: true });
-
-function toasts(): Promise<string[]> {
-  return page.locator('ion-toast').evaluateAll((els) => els.map((el) => String((el as HTMLElement & { message?: unknown }).message)));
-}
-
-async function expectToast(text: string): Promise<void> {
-  await expect.poll(toasts, { timeout: 10_000 }).toContain(text);
-}
-
-async function openApp(): Promise<void> {
-  await page.goto(sim.appUrl);
-  await tabBar().waitFor();
-}
 
 /** Signed out, a tab other than Home opens the sign-in page on top of the tabs. */
 async function openLoginFromTabs(): Promise<void> {
@@ -80,26 +45,26 @@ async function currentToken(): Promise<string> {
 async function forceSignOut(token: string): Promise<void> {
   await sim.signOut(token);
   await sim.clearRequests();
-  await page.reload();
+  await app.page.reload();
   await expectToast('Your login information has expired');
   await screen(LOGIN).waitFor();
   await expect.poll(() => tabBar().count()).toBe(0);
 }
 
 async function storedEntries(): Promise<Record<string, string>> {
-  return page.evaluate(() => ({ ...localStorage }));
+  return app.page.evaluate(() => ({ ...localStorage }));
 }
 
 describe("a new user's road", () => {
   it('registers, signs in with the password, is signed out, and signs in again with a one-time code', async () => {
     const account = 'new.trader@example.com';
-    await openApp();
+    await app.openApp();
     await openLoginFromTabs();
 
     // Registration, for Ghana.
     await button(LOGIN, 'Register Now').click();
     await screen(SIGNUP).locator('.country-box').click();
-    await page.locator('.country-cell', { hasText: 'Ghana' }).click();
+    await app.page.locator('.country-cell', { hasText: 'Ghana' }).click();
     await expect.poll(() => screen(SIGNUP).locator('.country-box').textContent()).toContain('Ghana');
     await field(SIGNUP, 'Enter your first name').fill('Kofi');
     await field(SIGNUP, 'Enter your last name').fill('Boateng');
@@ -171,7 +136,7 @@ describe("a new user's road", () => {
 
 describe('sign-in', () => {
   it("shows the server's message for a wrong password and stays on the page", async () => {
-    await openApp();
+    await app.openApp();
     await openLoginFromTabs();
     await signInWithPassword(ADA.email, 'not-the-password');
     await expectToast('Incorrect account or password');
@@ -181,20 +146,20 @@ describe('sign-in', () => {
   });
 
   it('returns to the page below after signing in from the guarded sell button', async () => {
-    await openApp();
-    await page.getByRole('button', { name: 'Sell', exact: true }).click();
+    await app.openApp();
+    await app.page.getByRole('button', { name: 'Sell', exact: true }).click();
     await screen(LOGIN).waitFor();
     await signInWithPassword(ADA.phone, ADA.password);
     await expectToast('Login successful');
     await tabBar().waitFor();
-    expect(page.url()).toContain('/KVIndex');
+    expect(app.page.url()).toContain('/KVIndex');
     // Signed in now, so the other tabs open without the sign-in page.
     await tab('History').click();
     await expect.poll(() => screen(LOGIN).count()).toBe(0);
   });
 
   it('refuses empty fields before anything is sent', async () => {
-    await openApp();
+    await app.openApp();
     await openLoginFromTabs();
     await button(LOGIN, 'Login').click();
     await expectToast('Please enter your account.');
@@ -207,7 +172,7 @@ describe('sign-in', () => {
 
 describe('password reset', () => {
   it('resets with a code sent for the purpose, after which only the new password signs in', async () => {
-    await openApp();
+    await app.openApp();
     await openLoginFromTabs();
     await button(LOGIN, 'Forgot password?').click();
     await field(RESET, 'Enter your phone or email').fill(ADA.phone);
@@ -238,19 +203,19 @@ describe('password reset', () => {
   });
 
   it('counts the code button down on the clock, refuses taps meanwhile, and starts ready on a new page', async () => {
-    await page.clock.install();
-    await openApp();
+    await app.page.clock.install();
+    await app.openApp();
     await openLoginFromTabs();
     await button(LOGIN, 'Forgot password?').click();
     await field(RESET, 'Enter your phone or email').fill(ADA.email);
     await codeButton(RESET).click();
     await expect.poll(() => codeButton(RESET).textContent()).toBe('60 s');
-    await page.clock.runFor(59_000);
+    await app.page.clock.runFor(59_000);
     await expect.poll(() => codeButton(RESET).textContent()).toBe('1 s');
     await codeButton(RESET).click();
     await expectToast('Please try again later !');
     expect(await sim.requests('Sendemail')).toHaveLength(1);
-    await page.clock.runFor(1_000);
+    await app.page.clock.runFor(1_000);
     await expect.poll(() => codeButton(RESET).textContent()).toBe('Send');
 
     await codeButton(RESET).click();

@@ -2,12 +2,12 @@
 // pages reach the API and the navigator; look-alike origins and sub-frames are refused.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { openPhonePage, useBrowser, type PhonePage } from './support/browser';
+import { usePhone, type PhonePage } from './support/browser';
 import { useHostSim } from './shared-host/serve';
 import './shared-host/hostApi';
 
 const sim = useHostSim();
-const chromium = useBrowser();
+const phones = usePhone();
 
 declare global {
   interface Window {
@@ -57,21 +57,16 @@ const navigations = (page: Page) => page.evaluate(() => [...window.host.navigati
 
 describe('bridge calls from the help site', () => {
   it('an API call replies with the server answer; HTML in it runs nowhere', async () => {
-    const phone = await openPhonePage(chromium.browser);
-    try {
-      const frame = await openHelp(phone);
-      const content = '<p>Pay</p><script>window.__ran = 1</script><img src="https://nowhere.invalid/x" onerror="window.__ran = 2">';
-      await sim.control.answerNext({ key: 'UserArticle', data: { title: 'Payment', content } });
-      const reply = await frame.evaluate(() => window.flutterApiBridge?.('UserArticle', { slug: 'funds' }));
-      expect(reply).toEqual({ code: 1, msg: '', data: { title: 'Payment', content } });
-      const [request] = await sim.control.requests('UserArticle');
-      expect(request?.form).toEqual({ slug: 'funds' });
-      expect(request?.verdict).toBe('ok');
-      expect(await phone.page.evaluate(() => window.__ran)).toBeUndefined();
-      expect(await frame.evaluate(() => window.__ran)).toBeUndefined();
-    } finally {
-      await phone.close();
-    }
+    const frame = await openHelp(phones.phone);
+    const content = '<p>Pay</p><script>window.__ran = 1</script><img src="https://nowhere.invalid/x" onerror="window.__ran = 2">';
+    await sim.control.answerNext({ key: 'UserArticle', data: { title: 'Payment', content } });
+    const reply = await frame.evaluate(() => window.flutterApiBridge?.('UserArticle', { slug: 'funds' }));
+    expect(reply).toEqual({ code: 1, msg: '', data: { title: 'Payment', content } });
+    const [request] = await sim.control.requests('UserArticle');
+    expect(request?.form).toEqual({ slug: 'funds' });
+    expect(request?.verdict).toBe('ok');
+    expect(await phones.page.evaluate(() => window.__ran)).toBeUndefined();
+    expect(await frame.evaluate(() => window.__ran)).toBeUndefined();
   });
 
   it.each([
@@ -81,37 +76,27 @@ describe('bridge calls from the help site', () => {
     ['a call without arguments', `window.appWebView.callHandler('flutterRouteBridge')`, { code: -1, msg: 'Invalid payload', data: {} }],
     ['an unknown route', `window.flutterRouteBridge('/KVNowhere')`, { code: -1, msg: 'unknown route: /KVNowhere', data: {} }],
   ])('%s replies code -1 without a request', async (_name, call, expected) => {
-    const phone = await openPhonePage(chromium.browser);
-    try {
-      const frame = await openHelp(phone);
-      await sim.control.clearRequests();
-      expect(await frame.evaluate(call)).toMatchObject(expected);
-      expect((await sim.control.requests()).filter((r) => r.key !== 'UserGetmsg')).toEqual([]);
-      expect(await navigations(phone.page)).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    const frame = await openHelp(phones.phone);
+    await sim.control.clearRequests();
+    expect(await frame.evaluate(call)).toMatchObject(expected);
+    expect((await sim.control.requests()).filter((r) => r.key !== 'UserGetmsg')).toEqual([]);
+    expect(await navigations(phones.page)).toEqual([]);
   });
 
   it('a route call opens the page on top and replies once the user comes back', async () => {
-    const phone = await openPhonePage(chromium.browser);
-    try {
-      const frame = await openHelp(phone);
-      await frame.evaluate(() => {
-        void window.flutterRouteBridge?.('/KVTask').then((r) => ((window as unknown as { reply: unknown }).reply = r));
-      });
-      await expect.poll(() => navigations(phone.page)).toEqual(['open /KVTask {}']);
-      expect(await frame.evaluate(() => (window as unknown as { reply?: unknown }).reply)).toBeUndefined();
-      await phone.page.evaluate(() => window.host.closeOpened());
-      await frame.waitForFunction(() => (window as unknown as { reply?: unknown }).reply !== undefined);
-      expect(await frame.evaluate(() => (window as unknown as { reply?: unknown }).reply)).toEqual({
-        code: 0,
-        msg: 'ok',
-        data: { route: '/KVTask' },
-      });
-    } finally {
-      await phone.close();
-    }
+    const frame = await openHelp(phones.phone);
+    await frame.evaluate(() => {
+      void window.flutterRouteBridge?.('/KVTask').then((r) => ((window as unknown as { reply: unknown }).reply = r));
+    });
+    await expect.poll(() => navigations(phones.page)).toEqual(['open /KVTask {}']);
+    expect(await frame.evaluate(() => (window as unknown as { reply?: unknown }).reply)).toBeUndefined();
+    await phones.page.evaluate(() => window.host.closeOpened());
+    await frame.waitForFunction(() => (window as unknown as { reply?: unknown }).reply !== undefined);
+    expect(await frame.evaluate(() => (window as unknown as { reply?: unknown }).reply)).toEqual({
+      code: 0,
+      msg: 'ok',
+      data: { route: '/KVTask' },
+    });
   });
 
   it.each([
@@ -119,14 +104,9 @@ describe('bridge calls from the help site', () => {
     [`window.flutterRouteBridge('/KVWallet', {}, { replace: true })`, 'replace /KVWallet'],
     [`window.appWebView.callHandler('flutterRouteBridge', { route: '/KVInvite', replace: 'true' })`, 'open /KVInvite undefined'],
   ])('%s navigates as "%s"', async (call, expected) => {
-    const phone = await openPhonePage(chromium.browser);
-    try {
-      const frame = await openHelp(phone);
-      await frame.evaluate((c) => void (0, eval)(c), call);
-      await expect.poll(() => navigations(phone.page)).toEqual([expected]);
-    } finally {
-      await phone.close();
-    }
+    const frame = await openHelp(phones.phone);
+    await frame.evaluate((c) => void (0, eval)(c), call);
+    await expect.poll(() => navigations(phones.page)).toEqual([expected]);
   });
 });
 
@@ -150,39 +130,29 @@ describe('calls from other pages are refused', () => {
   ];
 
   it.each(cases)('%s gets no bridge, and its calls get -1 with no request and no navigation', async (_name, originOf) => {
-    const phone = await openPhonePage(chromium.browser);
-    try {
-      const origin = originOf();
-      await lookAlike(phone, origin);
-      const frame = await openHelp(phone);
-      await frame.goto(`${origin}/faq.html`);
-      await sim.control.clearRequests();
-      const api = await rawCall(frame, 'parent', 'flutterApiBridge', [{ api: 'UserArticle', params: { slug: 'funds' } }]);
-      const route = await rawCall(frame, 'parent', 'flutterRouteBridge', [{ route: '/KVTask' }]);
-      for (const reply of [api, route]) expect(reply).toMatchObject({ code: -1, data: {} });
-      expect(await frame.evaluate(() => typeof window.flutterApiBridge)).toBe('undefined');
-      expect(await sim.control.requests('UserArticle')).toEqual([]);
-      expect(await navigations(phone.page)).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    const origin = originOf();
+    await lookAlike(phones.phone, origin);
+    const frame = await openHelp(phones.phone);
+    await frame.goto(`${origin}/faq.html`);
+    await sim.control.clearRequests();
+    const api = await rawCall(frame, 'parent', 'flutterApiBridge', [{ api: 'UserArticle', params: { slug: 'funds' } }]);
+    const route = await rawCall(frame, 'parent', 'flutterRouteBridge', [{ route: '/KVTask' }]);
+    for (const reply of [api, route]) expect(reply).toMatchObject({ code: -1, data: {} });
+    expect(await frame.evaluate(() => typeof window.flutterApiBridge)).toBe('undefined');
+    expect(await sim.control.requests('UserArticle')).toEqual([]);
+    expect(await navigations(phones.page)).toEqual([]);
   });
 
   it('a sub-frame of a help-site page is refused', async () => {
-    const phone = await openPhonePage(chromium.browser);
-    try {
-      const frame = await openHelp(phone);
-      await frame.goto(new URL('subframe.html', sim.helpUrl).href);
-      await frame.waitForFunction(() => typeof window.flutterApiBridge === 'function');
-      const embedded = frame.childFrames()[0];
-      if (!embedded) throw new Error('no embedded frame');
-      await embedded.waitForLoadState();
-      await sim.control.clearRequests();
-      const reply = await rawCall(embedded, 'top', 'flutterApiBridge', [{ api: 'UserArticle', params: { slug: 'funds' } }]);
-      expect(reply).toMatchObject({ code: -1, data: {} });
-      expect(await sim.control.requests('UserArticle')).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    const frame = await openHelp(phones.phone);
+    await frame.goto(new URL('subframe.html', sim.helpUrl).href);
+    await frame.waitForFunction(() => typeof window.flutterApiBridge === 'function');
+    const embedded = frame.childFrames()[0];
+    if (!embedded) throw new Error('no embedded frame');
+    await embedded.waitForLoadState();
+    await sim.control.clearRequests();
+    const reply = await rawCall(embedded, 'top', 'flutterApiBridge', [{ api: 'UserArticle', params: { slug: 'funds' } }]);
+    expect(reply).toMatchObject({ code: -1, data: {} });
+    expect(await sim.control.requests('UserArticle')).toEqual([]);
   });
 });

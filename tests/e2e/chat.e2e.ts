@@ -1,14 +1,13 @@
 // The support chat against the simulator: connecting, receiving and counting, sign-out, forced
 // disconnects, and frames that are garbage.
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import initSqlJs from 'sql.js';
 import WebSocket from 'ws';
-import { openPhonePage, useBrowser, type PhonePage } from './support/browser';
-import { seedStorage, useSim } from './support/sim';
+import { storedMessages } from './support/chatStore';
+import { until, usePhoneApp } from './support/phoneApp';
 
-const sim = useSim();
-const chromium = useBrowser();
+const app = usePhoneApp();
+const { sim } = app;
 
 const CHAT_PATH = '/kvChatWs@2024Customer0';
 const ADA = 1;
@@ -19,73 +18,15 @@ interface ChatState {
   opened: number;
   sent: { msg: string; time: string; staffInfo: { id: number | string } }[];
 }
-interface StoredRow {
-  sender_id: string;
-  receiver_id: string;
-  content: string;
-  type: string;
-  timestamp: string;
-}
-
-async function withPhone(run: (phone: PhonePage) => Promise<void>): Promise<void> {
-  const phone = await openPhonePage(chromium.browser);
-  try {
-    await run(phone);
-    expect(phone.pageErrors).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
-
-/** A user whose sign-in the app restores at start. */
-async function restore(page: Page, userId: number): Promise<string> {
-  const token = await sim.signIn(userId);
-  await seedStorage(page, { 'CapacitorStorage.token': token });
-  return token;
-}
-
 const chatState = () => sim.call<ChatState>('chatState', { userId: ADA });
 const staffSays = (staffId: number | string, msg: string) =>
   sim.call('chatSend', { userId: ADA, staffId, msg });
 const badge = (page: Page) => page.getByTestId('chat-badge');
-const until = (check: () => Promise<void>) => vi.waitFor(check, { timeout: 15_000, interval: 50 });
 const connected = () => until(async () => expect((await chatState()).open).toBe(1));
 const storedCounts = (page: Page) =>
   page
     .evaluate(() => localStorage.getItem('CapacitorStorage.staffUnreadCounts'))
     .then((t) => (t === null ? null : JSON.parse(t)));
-
-/** The chat history as the app keeps it on the device, read with SQLite here. */
-async function storedMessages(page: Page): Promise<StoredRow[]> {
-  const bytes = await page.evaluate(
-    () =>
-      new Promise<number[] | null>((resolve, reject) => {
-        const open = indexedDB.open('sqlite');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('files')) return resolve(null);
-          const get = db.transaction('files').objectStore('files').get('user_msg.db');
-          get.onerror = () => reject(get.error);
-          get.onsuccess = () => resolve(get.result instanceof Uint8Array ? Array.from(get.result) : null);
-        };
-      }),
-  );
-  if (!bytes) return [];
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(new Uint8Array(bytes));
-  try {
-    const statement = db.prepare(
-      'SELECT sender_id, receiver_id, content, type, timestamp FROM messages ORDER BY message_id',
-    );
-    const rows: StoredRow[] = [];
-    while (statement.step()) rows.push(statement.getAsObject() as unknown as StoredRow);
-    statement.free();
-    return rows;
-  } finally {
-    db.close();
-  }
-}
 
 describe('the chat socket', () => {
   it('refuses a wrong token and accepts a signed-in one', async () => {
@@ -104,120 +45,116 @@ describe('the chat socket', () => {
 
 describe('receiving', () => {
   it('connects a restored user, stores and counts a staff message, and keeps the count across a reload', async () => {
-    await withPhone(async ({ page }) => {
-      const wasm: string[] = [];
-      page.on('request', (request) => void (request.url().endsWith('.wasm') && wasm.push(request.url())));
-      await restore(page, ADA);
-      await page.goto(sim.appUrl);
-      await connected();
-      // SQLite loads with the first use of the store, not with the first screen.
-      expect(wasm).toEqual([]);
+    const { page } = app;
+    const wasm: string[] = [];
+    page.on('request', (request) => void (request.url().endsWith('.wasm') && wasm.push(request.url())));
+    await app.seedSignIn(ADA);
+    await page.goto(sim.appUrl);
+    await connected();
+    // SQLite loads with the first use of the store, not with the first screen.
+    expect(wasm).toEqual([]);
 
-      await staffSays(12, 'Hello Ada, how can I help?');
-      await until(async () => expect(await badge(page).textContent()).toBe('1'));
-      expect(wasm).toHaveLength(1);
-      await staffSays(15, 'Your trade is settled.');
-      await staffSays(15, 'Anything else?');
-      await until(async () => expect(await badge(page).textContent()).toBe('3'));
-      expect(await storedCounts(page)).toEqual({ '12': 1, '15': 2 });
-      await until(async () => expect(await storedMessages(page)).toHaveLength(3));
-      expect((await storedMessages(page))[0]).toMatchObject({
-        sender_id: '12',
-        receiver_id: '1',
-        content: 'Hello Ada, how can I help?',
-        type: 'text',
-      });
-
-      await page.reload();
-      await connected();
-      await until(async () => expect(await badge(page).textContent()).toBe('3'));
-      expect(await storedMessages(page)).toHaveLength(3);
+    await staffSays(12, 'Hello Ada, how can I help?');
+    await until(async () => expect(await badge(page).textContent()).toBe('1'));
+    expect(wasm).toHaveLength(1);
+    await staffSays(15, 'Your trade is settled.');
+    await staffSays(15, 'Anything else?');
+    await until(async () => expect(await badge(page).textContent()).toBe('3'));
+    expect(await storedCounts(page)).toEqual({ '12': 1, '15': 2 });
+    await until(async () => expect(await storedMessages(page)).toHaveLength(3));
+    expect((await storedMessages(page))[0]).toMatchObject({
+      sender_id: '12',
+      receiver_id: '1',
+      content: 'Hello Ada, how can I help?',
+      type: 'text',
     });
+
+    await page.reload();
+    await connected();
+    await until(async () => expect(await badge(page).textContent()).toBe('3'));
+    expect(await storedMessages(page)).toHaveLength(3);
   });
 
   it('drops malformed frames without a change and without an error', async () => {
-    await withPhone(async ({ page }) => {
-      await restore(page, ADA);
-      await page.goto(sim.appUrl);
-      await connected();
+    const { page } = app;
+    await app.seedSignIn(ADA);
+    await page.goto(sim.appUrl);
+    await connected();
 
-      const garbage = [
-        'not json at all',
-        '[{"staffInfo":{"id":12},"msg":"in an array"}]',
-        '{"msg":"nobody sent this"}',
-        '{"staffInfo":{"id":12}}',
-        '{"staffInfo":"12","msg":"staffInfo is no object"}',
-        JSON.stringify({ staffInfo: { id: 12 }, msg: 'x'.repeat(200_000) }),
-        'y'.repeat(1_000_000),
-      ];
-      for (const text of garbage) await sim.call('chatRaw', { userId: ADA, text });
-      await staffSays(12, 'A proper message');
+    const garbage = [
+      'not json at all',
+      '[{"staffInfo":{"id":12},"msg":"in an array"}]',
+      '{"msg":"nobody sent this"}',
+      '{"staffInfo":{"id":12}}',
+      '{"staffInfo":"12","msg":"staffInfo is no object"}',
+      JSON.stringify({ staffInfo: { id: 12 }, msg: 'x'.repeat(200_000) }),
+      'y'.repeat(1_000_000),
+    ];
+    for (const text of garbage) await sim.call('chatRaw', { userId: ADA, text });
+    await staffSays(12, 'A proper message');
 
-      await until(async () => expect(await badge(page).textContent()).toBe('1'));
-      await until(async () => expect(await storedMessages(page)).toHaveLength(1));
-      expect((await storedMessages(page))[0]?.content).toBe('A proper message');
-      expect(await chatState()).toMatchObject({ open: 1, opened: 1 });
-    });
+    await until(async () => expect(await badge(page).textContent()).toBe('1'));
+    await until(async () => expect(await storedMessages(page)).toHaveLength(1));
+    expect((await storedMessages(page))[0]?.content).toBe('A proper message');
+    expect(await chatState()).toMatchObject({ open: 1, opened: 1 });
   });
 
   it('stores every message exactly once across 100 forced disconnects', async () => {
-    await withPhone(async ({ page }) => {
-      await page.clock.install();
-      await restore(page, ADA);
-      await page.goto(sim.appUrl);
-      await connected();
-      // Every new connection first gets the last three messages again, as after a lost delivery.
-      await sim.call('chatReplay', { count: 3 });
+    const { page } = app;
+    await page.clock.install();
+    await app.seedSignIn(ADA);
+    await page.goto(sim.appUrl);
+    await connected();
+    // Every new connection first gets the last three messages again, as after a lost delivery.
+    await sim.call('chatReplay', { count: 3 });
 
-      for (let round = 0; round < 100; round++) {
-        await staffSays(12, `before drop ${round}`);
-        await sim.call('chatDrop', { userId: ADA });
-        await staffSays(15, `while away ${round}`);
-        // The reconnect waits 3 s on the page's clock: move it on until the socket is back.
-        await until(async () => {
-          await page.clock.fastForward(1000);
-          expect((await chatState()).open).toBe(1);
-        });
-      }
-      await staffSays(12, 'after the last drop');
+    for (let round = 0; round < 100; round++) {
+      await staffSays(12, `before drop ${round}`);
+      await sim.call('chatDrop', { userId: ADA });
+      await staffSays(15, `while away ${round}`);
+      // The reconnect waits 3 s on the page's clock: move it on until the socket is back.
+      await until(async () => {
+        await page.clock.fastForward(1000);
+        expect((await chatState()).open).toBe(1);
+      });
+    }
+    await staffSays(12, 'after the last drop');
 
-      const { sent, maxConcurrent } = await chatState();
-      expect(sent).toHaveLength(201);
-      expect(maxConcurrent).toBe(1);
-      await until(async () => expect(await storedMessages(page)).toHaveLength(201));
-      const rows = await storedMessages(page);
-      const key = (staff: unknown, msg: string, time: string) => `${String(staff)}|${msg}|${time}`;
-      expect(new Set(rows.map((r) => key(r.sender_id, r.content, r.timestamp)))).toEqual(
-        new Set(sent.map((f) => key(f.staffInfo.id, f.msg, f.time))),
-      );
-      await until(async () => expect(await badge(page).textContent()).toBe('201'));
-      expect(await storedCounts(page)).toEqual({ '12': 101, '15': 100 });
-    });
+    const { sent, maxConcurrent } = await chatState();
+    expect(sent).toHaveLength(201);
+    expect(maxConcurrent).toBe(1);
+    await until(async () => expect(await storedMessages(page)).toHaveLength(201));
+    const rows = await storedMessages(page);
+    const key = (staff: unknown, msg: string, time: string) => `${String(staff)}|${msg}|${time}`;
+    expect(new Set(rows.map((r) => key(r.sender_id, r.content, r.timestamp)))).toEqual(
+      new Set(sent.map((f) => key(f.staffInfo.id, f.msg, f.time))),
+    );
+    await until(async () => expect(await badge(page).textContent()).toBe('201'));
+    expect(await storedCounts(page)).toEqual({ '12': 101, '15': 100 });
   });
 });
 
 describe('signing out', () => {
   it('closes the socket, clears the counts also on the device, and keeps the history', async () => {
-    await withPhone(async ({ page }) => {
-      await page.clock.install();
-      const token = await restore(page, ADA);
-      await page.goto(sim.appUrl);
-      await connected();
-      await staffSays(12, 'Before you go');
-      await until(async () => expect(await badge(page).textContent()).toBe('1'));
-      await until(async () => expect(await storedMessages(page)).toHaveLength(1));
+    const { page } = app;
+    await page.clock.install();
+    const token = await app.seedSignIn(ADA);
+    await page.goto(sim.appUrl);
+    await connected();
+    await staffSays(12, 'Before you go');
+    await until(async () => expect(await badge(page).textContent()).toBe('1'));
+    await until(async () => expect(await storedMessages(page)).toHaveLength(1));
 
-      // The session ends on the server; the next notification poll signs the user out.
-      await sim.signOut(token);
-      await page.clock.fastForward(25_000);
-      await until(async () => expect((await chatState()).open).toBe(0));
-      await until(async () => expect(await storedCounts(page)).toBeNull());
-      expect(await badge(page).count()).toBe(0);
-      expect(await storedMessages(page)).toHaveLength(1);
+    // The session ends on the server; the next notification poll signs the user out.
+    await sim.signOut(token);
+    await page.clock.fastForward(25_000);
+    await until(async () => expect((await chatState()).open).toBe(0));
+    await until(async () => expect(await storedCounts(page)).toBeNull());
+    expect(await badge(page).count()).toBe(0);
+    expect(await storedMessages(page)).toHaveLength(1);
 
-      const { opened } = await chatState();
-      await page.clock.fastForward(60_000);
-      expect((await chatState()).opened).toBe(opened);
-    });
+    const { opened } = await chatState();
+    await page.clock.fastForward(60_000);
+    expect((await chatState()).opened).toBe(opened);
   });
 });

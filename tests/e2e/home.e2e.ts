@@ -1,48 +1,33 @@
 // The Home tab against the simulator: the header signed out and signed in, the card types with their
 // rates per country, the openings of the sell form and of banners, and the banner page's content.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { openPhonePage, useBrowser, type PhonePage } from './support/browser';
-import { seedStorage, useSim } from './support/sim';
+import { describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { usePhoneApp } from './support/phoneApp';
 
-const sim = useSim();
-const chromium = useBrowser();
+const app = usePhoneApp();
+const { sim, route } = app;
 
 // Seeded accounts: 1 Ada in Nigeria (₦, rate "1", 3 unread), 2 Kwame in Ghana (GH₵, rate "0.08").
 const ADA = 1;
 const KWAME = 2;
 
-let phone: PhonePage;
-let page: Page;
-
-beforeEach(async () => {
-  phone = await openPhonePage(chromium.browser);
-  page = phone.page;
-});
-
-afterEach(async () => {
-  expect(phone.pageErrors).toEqual([]);
-  await phone.close();
-});
-
 /** Starts the app, signed in as `userId` when given, and waits for the Home tab's card types. */
 async function start(userId?: number): Promise<void> {
-  if (userId !== undefined) await seedStorage(page, { 'CapacitorStorage.token': await sim.signIn(userId) });
-  await page.goto(sim.appUrl);
-  await page.getByTestId('card-type-bar').waitFor();
+  if (userId !== undefined) await app.seedSignIn(userId);
+  await app.page.goto(sim.appUrl);
+  await app.page.getByTestId('card-type-bar').waitFor();
 }
 
 /** The back arrow of the page on top, then the tab shell is on screen again. */
 async function back(): Promise<void> {
-  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await app.page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await expect.poll(route).toBe('/KVIndex');
-  await page.getByTestId('card-type-bar').waitFor();
+  await app.page.getByTestId('card-type-bar').waitFor();
 }
 
-const route = () => page.evaluate(() => location.hash.replace(/^#/, '').replace(/\?.*$/, ''));
-const texts = (id: string) => page.getByTestId(id).allInnerTexts();
-const tab = (name: string) => page.getByTestId('card-type-bar').getByRole('tab', { name, exact: true });
-const chip = (name: string) => page.getByTestId('currency-chips').getByRole('button', { name, exact: true });
+const texts = (id: string) => app.page.getByTestId(id).allInnerTexts();
+const tab = (name: string) => app.page.getByTestId('card-type-bar').getByRole('tab', { name, exact: true });
+const chip = (name: string) => app.page.getByTestId('currency-chips').getByRole('button', { name, exact: true });
 
 async function valuesAfter(action: () => Promise<void>, count: number) {
   await action();
@@ -53,10 +38,10 @@ describe('header', () => {
   it('greets a signed-out guest without balance, and sends taps that need an account to the login page', async () => {
     await start();
     await expect.poll(() => texts('greeting')).toEqual(['Guest']);
-    expect(await page.getByTestId('balance-block').count()).toBe(0);
-    expect(await page.getByTestId('bell-badge').count()).toBe(0);
+    expect(await app.page.getByTestId('balance-block').count()).toBe(0);
+    expect(await app.page.getByTestId('bell-badge').count()).toBe(0);
 
-    await page.getByTestId('banner').first().click();
+    await app.page.getByTestId('banner').first().click();
     await expect.poll(route).toBe('/KVLogin');
   });
 
@@ -65,9 +50,9 @@ describe('header', () => {
     await expect.poll(() => texts('greeting')).toEqual(['HI, Ada Okafor']);
     await expect.poll(() => texts('balance')).toEqual(['₦ 125,000.50']);
     await expect.poll(() => texts('bell-badge')).toEqual(['3']);
-    await page.getByRole('button', { name: 'Hide balance' }).click();
+    await app.page.getByRole('button', { name: 'Hide balance' }).click();
     expect(await texts('balance')).toEqual(['₦ *********']);
-    await page.getByRole('button', { name: 'Show balance' }).click();
+    await app.page.getByRole('button', { name: 'Show balance' }).click();
     expect(await texts('balance')).toEqual(['₦ 125,000.50']);
     expect(await route()).toBe('/KVIndex');
   });
@@ -91,8 +76,8 @@ describe('card types and rates', () => {
     expect(third?.form).toEqual({ countryId: 1, CardtypeId: 102, currencyId: 3, fast: 0 });
 
     await tab('ALL Card').click();
-    await page.getByTestId('all-card-grid').waitFor();
-    expect(await page.getByTestId('currency-chips').count()).toBe(0);
+    await app.page.getByTestId('all-card-grid').waitFor();
+    expect(await app.page.getByTestId('currency-chips').count()).toBe(0);
   });
 
   it('shows other figures for a country with another rate and sign', async () => {
@@ -105,12 +90,12 @@ describe('card types and rates', () => {
 
   it('opens the sell form from a grid tile and from a card value', async () => {
     await start(ADA);
-    await page.getByTestId('all-card-grid').getByRole('button').first().click();
+    await app.page.getByTestId('all-card-grid').getByRole('button').first().click();
     await expect.poll(route).toBe('/sell');
     await back();
 
     await valuesAfter(() => tab('NovaPlay').click(), 1);
-    await page.getByTestId('card-values').getByRole('button').first().click();
+    await app.page.getByTestId('card-values').getByRole('button').first().click();
     await expect.poll(route).toBe('/sell');
   });
 });
@@ -119,13 +104,13 @@ describe('banners', () => {
   it('opens the route a banner names', async () => {
     await sim.answerNext({ key: 'IndexBannar', data: [{ img: `${new URL(sim.apiUrl).origin}/img/invite.png`, route: '/KVInvite' }] });
     await start(ADA);
-    await page.getByTestId('banner').click();
+    await app.page.getByTestId('banner').click();
     await expect.poll(route).toBe('/KVInvite');
   });
 
   it('shows a banner without a route on its own page, running none of its scripts, with its video inline', async () => {
-    const video = await recordWebm(chromium.browser);
-    await page.route('**/media/*.webm', (request) => request.fulfill({ status: 200, contentType: 'video/webm', body: video }));
+    const video = await recordWebm(app.browser);
+    await app.page.route('**/media/*.webm', (request) => request.fulfill({ status: 200, contentType: 'video/webm', body: video }));
     const origin = new URL(sim.apiUrl).origin;
     const content =
       '<p onclick="window.__ran = 1">Sell more</p><script>window.__ran = 2</script>' +
@@ -134,17 +119,17 @@ describe('banners', () => {
       '<a href="javascript:window.__ran = 5">link</a>';
     await sim.answerNext({ key: 'IndexBannar', data: [{ img: `${origin}/img/promo.png`, route: '', title: 'Promo', content }] });
     await start(ADA);
-    await page.getByTestId('banner').click();
+    await app.page.getByTestId('banner').click();
 
-    const banner = page.getByTestId('banner-content');
+    const banner = app.page.getByTestId('banner-content');
     await banner.waitFor();
-    await expect.poll(() => page.locator('ion-title').filter({ visible: true }).innerText()).toBe('Promo');
+    await expect.poll(() => app.page.locator('ion-title').filter({ visible: true }).innerText()).toBe('Promo');
     await banner.getByText('Sell more').click();
     await banner.getByText('link').click();
     await expect
       .poll(() => banner.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 15_000 })
       .toBe(true);
-    expect(await page.evaluate(() => [document.fullscreenElement, (window as { __ran?: number }).__ran])).toEqual([null, undefined]);
+    expect(await app.page.evaluate(() => [document.fullscreenElement, (window as { __ran?: number }).__ran])).toEqual([null, undefined]);
     expect(await banner.innerHTML()).not.toMatch(/onclick|onerror|onplay|script|javascript/);
 
     // Closing the page releases the player.

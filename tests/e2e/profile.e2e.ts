@@ -1,13 +1,12 @@
 // The Me tab and the account pages against the simulator: figures and masks of the record, the
 // photo, the name, linking an e-mail, the password change, the referrer binding, sign-out and deletion.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import initSqlJs from 'sql.js';
-import { openPhonePage, useBrowser, type PhonePage } from './support/browser';
-import { seedStorage, useSim } from './support/sim';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { storedMessages } from './support/chatStore';
+import { until, usePhoneApp } from './support/phoneApp';
 
-const sim = useSim();
-const chromium = useBrowser();
+const app = usePhoneApp();
+const { sim, screen, tab, expectToast } = app;
 
 // Seeded accounts of the simulator's fixtures.
 const ADA = 1;
@@ -19,47 +18,15 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
-let phone: PhonePage;
-let page: Page;
-
-beforeEach(async () => {
-  phone = await openPhonePage(chromium.browser);
-  page = phone.page;
-});
-
-afterEach(async () => {
-  expect(phone.pageErrors).toEqual([]);
-  await phone.close();
-});
-
-const until = (check: () => Promise<void>) => vi.waitFor(check, { timeout: 15_000, interval: 50 });
-
-// During a transition two pages are on screen: each locator is scoped to the page showing its title.
-const screen = (title: string): Locator =>
-  page
-    .locator('ion-router-outlet > .ion-page')
-    .filter({ visible: true })
-    .filter({ has: page.getByText(title, { exact: true }) });
 const PROFILE = 'Edit Profile';
-const meTab = (): Locator => page.locator('.me-page').filter({ visible: true });
-const tabBar = (): Locator => page.getByTestId('tab-bar').filter({ visible: true });
-const tab = (name: string): Locator => tabBar().getByRole('tab', { name, exact: true });
+const meTab = (): Locator => app.page.locator('.me-page').filter({ visible: true });
 const row = (title: string, label: string): Locator => screen(title).locator('.account-row', { hasText: label });
 const rowValue = (label: string) => row(PROFILE, label).locator('.account-row-value').textContent();
 
-function toasts(): Promise<string[]> {
-  return page.locator('ion-toast').evaluateAll((els) => els.map((el) => String((el as HTMLElement & { message?: unknown }).message)));
-}
-async function expectToast(text: string): Promise<void> {
-  await expect.poll(toasts, { timeout: 10_000 }).toContain(text);
-}
-
 /** Restores a signed-in user at start and shows the Me tab. */
 async function openMeTab(userId: number): Promise<string> {
-  const token = await sim.signIn(userId);
-  await seedStorage(page, { 'CapacitorStorage.token': token });
-  await page.goto(sim.appUrl);
-  await tabBar().waitFor();
+  const token = await app.seedSignIn(userId);
+  await app.openApp();
   await sim.waitForRequests('userinfo');
   await tab('Profile').click();
   await meTab().locator('.me-content').waitFor();
@@ -72,13 +39,13 @@ async function openProfile(): Promise<void> {
 }
 
 async function confirm(label: string): Promise<void> {
-  await page.locator('.confirm-ok', { hasText: label }).click();
+  await app.page.locator('.confirm-ok', { hasText: label }).click();
 }
 
 async function choosePhoto(): Promise<void> {
   await screen(PROFILE).locator('.security-update-photo').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Gallery', { exact: true }).click();
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.page.getByText('Gallery', { exact: true }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO });
 }
 
@@ -108,20 +75,20 @@ describe('the Me tab', () => {
     await openMeTab(GRACE);
     const bindRow = meTab().locator('.me-row', { hasText: 'Bind Referrer' });
     await bindRow.click();
-    const dialog = page.locator('.bind-card');
+    const dialog = app.page.locator('.bind-card');
     await dialog.waitFor();
     // A tap outside does not close it.
-    await page.locator('ion-modal.app-dialog ion-backdrop').click({ position: { x: 10, y: 10 } });
+    await app.page.locator('ion-modal.app-dialog ion-backdrop').click({ position: { x: 10, y: 10 } });
     await dialog.locator('input').fill('NOPE');
     expect(await dialog.count()).toBe(1);
     await dialog.getByRole('button', { name: 'Bind Now' }).click();
     await expectToast('Invalid invitation code');
     await dialog.locator('input').fill('INV037');
     await dialog.getByRole('button', { name: 'Bind Now' }).click();
-    await page.locator('.success-card', { hasText: 'Referrer Bound Successfully!' }).waitFor();
+    await app.page.locator('.success-card', { hasText: 'Referrer Bound Successfully!' }).waitFor();
     await until(async () => expect(await dialog.count()).toBe(0));
     expect((await sim.requests('UserBindInvite')).map((r) => r.form)).toEqual([{ inviteCode: 'NOPE' }, { inviteCode: 'INV037' }]);
-    await page.getByRole('button', { name: 'Dismiss' }).click();
+    await app.page.getByRole('button', { name: 'Dismiss' }).click();
     await until(async () => expect(await bindRow.textContent()).toContain('Referrer Bound'));
 
     await bindRow.click();
@@ -214,7 +181,7 @@ describe('the profile page', () => {
     await screen(PROFILE).getByRole('button', { name: 'Log Out' }).click();
     await confirm('Sign out');
     await expectToast('Successful exit');
-    await tabBar().waitFor();
+    await app.tabBar().waitFor();
     await tab('History').click();
     const login = screen('Welcome back');
     await login.getByPlaceholder('Enter your phone or email').fill('ada@example.com');
@@ -224,48 +191,25 @@ describe('the profile page', () => {
   });
 });
 
-/** The chat history as the app keeps it on the device. */
-async function storedMessageCount(): Promise<number> {
-  const bytes = await page.evaluate(
-    () =>
-      new Promise<number[] | null>((resolve) => {
-        const open = indexedDB.open('sqlite');
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('files')) return resolve(null);
-          const get = db.transaction('files').objectStore('files').get('user_msg.db');
-          get.onsuccess = () => resolve(get.result instanceof Uint8Array ? Array.from(get.result) : null);
-        };
-      }),
-  );
-  if (!bytes) return 0;
-  const db = new (await initSqlJs()).Database(new Uint8Array(bytes));
-  try {
-    return Number(db.exec('SELECT COUNT(*) FROM messages')[0]?.values[0]?.[0] ?? 0);
-  } finally {
-    db.close();
-  }
-}
-
 describe('leaving', () => {
   it('signs out on the device: Home tab, no login page, the chat closed and its history kept', async () => {
     const token = await openMeTab(ADA);
     const chatOpen = async () => (await sim.call<{ open: number }>('chatState', { userId: ADA })).open;
     await until(async () => expect(await chatOpen()).toBe(1));
     await sim.call('chatSend', { userId: ADA, staffId: 12, msg: 'Before you go' });
-    await until(async () => expect(await storedMessageCount()).toBe(1));
+    await until(async () => expect(await storedMessages(app.page)).toHaveLength(1));
 
     await openProfile();
     await screen(PROFILE).getByRole('button', { name: 'Log Out' }).click();
-    await page.getByText('Are you sure you want to sign out of your account?').waitFor();
+    await app.page.getByText('Are you sure you want to sign out of your account?').waitFor();
     await confirm('Sign out');
     await expectToast('Successful exit');
     await until(async () => expect(await tab('Home').getAttribute('aria-selected')).toBe('true'));
     await until(async () => expect(await screen(PROFILE).count()).toBe(0));
     expect(await screen('Welcome back').count()).toBe(0);
     await until(async () => expect(await chatOpen()).toBe(0));
-    expect(await storedMessageCount()).toBe(1);
-    const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('token')));
+    expect(await storedMessages(app.page)).toHaveLength(1);
+    const stored = await app.page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('token')));
     expect(stored).toEqual([]);
     // Nothing told the server: the old token still works there.
     expect((await sim.post('user/info', {}, { headers: { token } })).body).toMatchObject({ code: 1 });
@@ -275,7 +219,7 @@ describe('leaving', () => {
     await openMeTab(ADA);
     await openProfile();
     await screen(PROFILE).getByRole('button', { name: 'Delete Account' }).click();
-    const opened = page.context().waitForEvent('page');
+    const opened = app.page.context().waitForEvent('page');
     await confirm('Delete');
     const deletionPage = await opened;
     expect(deletionPage.url()).toBe(`${sim.apiUrl}remove`);

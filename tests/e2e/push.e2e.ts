@@ -2,11 +2,9 @@
 // worker's job on the web); local notifications use the web Notification API, recorded here.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhonePage, useBrowser } from './support/browser';
-import { seedStorage, useSim } from './support/sim';
+import { usePhoneApp } from './support/phoneApp';
 
-const sim = useSim();
-const chromium = useBrowser();
+const app = usePhoneApp();
 
 declare global {
   interface Window {
@@ -36,12 +34,11 @@ async function recordPush(page: Page): Promise<void> {
   });
 }
 
-async function openSignedIn(page: Page): Promise<void> {
-  const token = await sim.signIn(1);
-  await seedStorage(page, { 'CapacitorStorage.token': token });
+async function openSignedIn(): Promise<void> {
+  const { page } = app;
+  await app.seedSignIn(1);
   await recordPush(page);
-  await page.goto(sim.appUrl);
-  await page.locator('[data-testid="tab-bar"]').waitFor();
+  await app.openApp();
   await page.waitForFunction(() => window.__listening.includes('foreground') && window.__listening.includes('opened'));
 }
 
@@ -50,35 +47,24 @@ const relay = (page: Page, event: string, message: object) =>
 
 describe('push messages in the browser', () => {
   it('each foreground message with a title and body shows one notification; data-only ones show none', async () => {
-    const phone = await openPhonePage(chromium.browser);
-    try {
-      await openSignedIn(phone.page);
-      await relay(phone.page, 'foreground', { data: { type: 'chat' } });
-      await relay(phone.page, 'foreground', { data: {}, notification: { title: 'Trade update', body: 'Order 1 settled' } });
-      await relay(phone.page, 'foreground', { data: {}, notification: { title: 'Trade update', body: 'Order 2 settled' } });
-      await phone.page.waitForFunction(() => window.__shown.length >= 2);
-      const shown = await phone.page.evaluate(() => window.__shown);
-      expect(shown.map((n) => [n.title, n.body])).toEqual([
-        ['Trade update', 'Order 1 settled'],
-        ['Trade update', 'Order 2 settled'],
-      ]);
-      expect(shown[0]?.tag).not.toBe(shown[1]?.tag);
-      expect(phone.pageErrors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    await openSignedIn();
+    await relay(app.page, 'foreground', { data: { type: 'chat' } });
+    await relay(app.page, 'foreground', { data: {}, notification: { title: 'Trade update', body: 'Order 1 settled' } });
+    await relay(app.page, 'foreground', { data: {}, notification: { title: 'Trade update', body: 'Order 2 settled' } });
+    await app.page.waitForFunction(() => window.__shown.length >= 2);
+    const shown = await app.page.evaluate(() => window.__shown);
+    expect(shown.map((n) => [n.title, n.body])).toEqual([
+      ['Trade update', 'Order 1 settled'],
+      ['Trade update', 'Order 2 settled'],
+    ]);
+    expect(shown[0]?.tag).not.toBe(shown[1]?.tag);
   });
 
   it('a tapped chat message opens the Chat tab', async () => {
-    const phone = await openPhonePage(chromium.browser);
-    try {
-      await openSignedIn(phone.page);
-      await relay(phone.page, 'opened', { data: { type: 'chat' } });
-      await expect
-        .poll(() => phone.page.locator('[data-testid="tab-bar"] [aria-selected="true"]').textContent())
-        .toContain('Chat');
-    } finally {
-      await phone.close();
-    }
+    await openSignedIn();
+    await relay(app.page, 'opened', { data: { type: 'chat' } });
+    await expect
+      .poll(() => app.page.locator('[data-testid="tab-bar"] [aria-selected="true"]').textContent())
+      .toContain('Chat');
   });
 });

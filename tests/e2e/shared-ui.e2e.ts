@@ -1,12 +1,12 @@
 // Server HTML in real Chromium: what survives the sanitiser renders, and nothing in it runs.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhonePage, useBrowser } from './support/browser';
+import { usePhone } from './support/browser';
 import { useHostSim } from './shared-host/serve';
 import './shared-host/hostApi';
 
 const sim = useHostSim();
-const chromium = useBrowser();
+const phones = usePhone();
 
 // Each way in leaves a mark when it runs.
 const HOSTILE =
@@ -32,43 +32,32 @@ async function tapEverything(page: Page, scope: string): Promise<void> {
 
 describe('server HTML in Chromium', () => {
   it('an article sheet shows the formatting and runs none of the script it carries', async () => {
-    const phone = await openPhonePage(chromium.browser);
-    try {
-      await openHost(phone.page);
-      const token = await sim.control.signIn(1);
-      await sim.control.answerNext({ key: 'UserArticle', data: { title: 'Fees', content: HOSTILE } });
-      await phone.page.evaluate((t) => {
-        window.host.setToken(t);
-        return window.host.article('funds');
-      }, token);
-      const body = phone.page.locator('.article-body');
-      await body.locator('b', { hasText: 'carefully' }).waitFor();
-      expect(await phone.page.locator('.article-sheet h2').textContent()).toBe('Fees');
-      await tapEverything(phone.page, '.article-body');
-      expect(await body.locator('script, iframe, svg, [onerror], [onclick], a[href^="javascript"], a[href^="data"]').count()).toBe(0);
-      expect(await phone.page.evaluate(() => window.__ran)).toBeUndefined();
-      expect(phone.pageErrors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    await openHost(phones.page);
+    const token = await sim.control.signIn(1);
+    await sim.control.answerNext({ key: 'UserArticle', data: { title: 'Fees', content: HOSTILE } });
+    await phones.page.evaluate((t) => {
+      window.host.setToken(t);
+      return window.host.article('funds');
+    }, token);
+    const body = phones.page.locator('.article-body');
+    await body.locator('b', { hasText: 'carefully' }).waitFor();
+    expect(await phones.page.locator('.article-sheet h2').textContent()).toBe('Fees');
+    await tapEverything(phones.page, '.article-body');
+    expect(await body.locator('script, iframe, svg, [onerror], [onclick], a[href^="javascript"], a[href^="data"]').count()).toBe(0);
+    expect(await phones.page.evaluate(() => window.__ran)).toBeUndefined();
   });
 
   it('rendered server HTML (as on the agreement page) keeps http(s) links and images only, and runs nothing', async () => {
-    const phone = await openPhonePage(chromium.browser);
-    try {
-      await openHost(phone.page);
-      const html = `${HOSTILE}<a id="site" href="https://example.com/terms">Terms</a><img id="pic" src="https://cdn.example/p.png">`;
-      await phone.page.evaluate((h) => window.host.renderHtml(h), html);
-      await phone.page.locator('#html b').waitFor();
-      await tapEverything(phone.page, '#html');
-      expect(await phone.page.locator('#html a', { hasText: 'Terms' }).getAttribute('rel')).toBe('noopener noreferrer');
-      expect(await phone.page.locator('#html img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([
-        'https://nowhere.invalid/x.png',
-        'https://cdn.example/p.png',
-      ]);
-      expect(await phone.page.evaluate(() => window.__ran)).toBeUndefined();
-    } finally {
-      await phone.close();
-    }
+    await openHost(phones.page);
+    const html = `${HOSTILE}<a id="site" href="https://example.com/terms">Terms</a><img id="pic" src="https://cdn.example/p.png">`;
+    await phones.page.evaluate((h) => window.host.renderHtml(h), html);
+    await phones.page.locator('#html b').waitFor();
+    await tapEverything(phones.page, '#html');
+    expect(await phones.page.locator('#html a', { hasText: 'Terms' }).getAttribute('rel')).toBe('noopener noreferrer');
+    expect(await phones.page.locator('#html img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([
+      'https://nowhere.invalid/x.png',
+      'https://cdn.example/p.png',
+    ]);
+    expect(await phones.page.evaluate(() => window.__ran)).toBeUndefined();
   });
 });

@@ -1,40 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { openPhonePage, useBrowser } from './support/browser';
-import { seedStorage, useSim } from './support/sim';
+import { seedStorage } from './support/sim';
+import { usePhoneApp } from './support/phoneApp';
 
-const sim = useSim();
-const chromium = useBrowser();
+const app = usePhoneApp();
+const { sim } = app;
 
 describe('the app against the simulator', () => {
   it('loads, asks this simulator for its configuration, and every request passes the signature check', async () => {
-    const phone = await openPhonePage(chromium.browser);
-    try {
-      await phone.page.goto(sim.appUrl);
-      await sim.waitForRequests('runconfig');
-      expect(phone.pageErrors).toEqual([]);
-      const refused = (await sim.requests()).filter((request) => request.verdict !== 'ok');
-      expect(refused).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    await app.page.goto(sim.appUrl);
+    await sim.waitForRequests('runconfig');
+    const refused = (await sim.requests()).filter((request) => request.verdict !== 'ok');
+    expect(refused).toEqual([]);
   });
 });
 
 describe('seeded storage', () => {
   it('is in place before the app starts, from every seed, and is not put back on reload', async () => {
-    const phone = await openPhonePage(chromium.browser);
-    try {
-      await seedStorage(phone.page, { 'sim.first': '1' });
-      await seedStorage(phone.page, { 'sim.second': '2' });
-      await phone.page.goto(sim.appUrl);
-      const read = () => phone.page.evaluate(() => [localStorage.getItem('sim.first'), localStorage.getItem('sim.second')]);
-      expect(await read()).toEqual(['1', '2']);
-      await phone.page.evaluate(() => localStorage.removeItem('sim.first'));
-      await phone.page.reload();
-      expect(await read()).toEqual([null, '2']);
-    } finally {
-      await phone.close();
-    }
+    await seedStorage(app.page, { 'sim.first': '1' });
+    await seedStorage(app.page, { 'sim.second': '2' });
+    await app.page.goto(sim.appUrl);
+    const read = () => app.page.evaluate(() => [localStorage.getItem('sim.first'), localStorage.getItem('sim.second')]);
+    expect(await read()).toEqual(['1', '2']);
+    await app.page.evaluate(() => localStorage.removeItem('sim.first'));
+    await app.page.reload();
+    expect(await read()).toEqual([null, '2']);
   });
 });
 

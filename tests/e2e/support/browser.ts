@@ -1,5 +1,5 @@
 // Phone-sized pages in one Chromium per test file (launched by scripts/lib/chromium.mjs).
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../../scripts/lib/chromium.mjs';
 
@@ -44,6 +44,43 @@ export function useBrowser(): { readonly browser: Browser } {
     get browser(): Browser {
       if (!browser) throw new Error('useBrowser(): the browser starts in beforeAll');
       return browser;
+    },
+  };
+}
+
+/**
+ * One browser for the file and a fresh phone page for each test, closed after it. A test fails when
+ * its page threw an uncaught error.
+ */
+export function usePhone(): { readonly browser: Browser; readonly phone: PhonePage; readonly page: Page } {
+  const chromium = useBrowser();
+  let current: PhonePage | undefined;
+  beforeEach(async () => {
+    current = await openPhonePage(chromium.browser);
+  });
+  afterEach(async () => {
+    const phone = current;
+    current = undefined;
+    if (!phone) return;
+    try {
+      expect(phone.pageErrors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+  const phone = (): PhonePage => {
+    if (!current) throw new Error('usePhone(): each test opens its phone page in beforeEach');
+    return current;
+  };
+  return {
+    get browser() {
+      return chromium.browser;
+    },
+    get phone() {
+      return phone();
+    },
+    get page() {
+      return phone().page;
     },
   };
 }
