@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from './formatError';
-import { formatAmount, formatRate, maskCurrency } from './money';
+import { balanceAmount, currencySign, formatAmount, formatRate, maskCurrency } from './money';
 
 describe('amount formats', () => {
   it.each([
@@ -34,5 +34,28 @@ describe('amount formats', () => {
     ['GH₵', 1234.5, 'GH₵1234.50'],
   ])('formatRate(%j, %d) → %j, without grouping', (sign, value, expected) => {
     expect(formatRate(sign, value)).toBe(expected);
+  });
+});
+
+describe('balances and signs', () => {
+  it.each([
+    [125000.5, '125,000.50'],
+    ['860.25', '860.25'],
+    ['', '0'],
+    ['abc', '--'],
+    [undefined, '--'],
+    [null, '--'],
+    [true, '--'],
+  ])('balanceAmount(%j) → %j', (balance, text) => {
+    expect(balanceAmount(balance)).toBe(text);
+  });
+
+  it.each([
+    ['GH₵', 'GH₵'],
+    ['', '₦'],
+    [undefined, '₦'],
+    [5, '₦'],
+  ])('currencySign(%j) → %j', (unit, sign) => {
+    expect(currencySign(unit)).toBe(sign);
   });
 });

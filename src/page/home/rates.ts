@@ -1,15 +1,7 @@
 // Rates as the Home tab shows them: the selected country's sign, then the country rate times the
 // card rate with two decimals and no grouping.
 import { readDecimal } from '@/common/numbers';
-import { formatRate } from '@/common/money';
-
-/** The sign screens show when the country names none. */
-export const DEFAULT_SIGN = '₦';
-
-/** The selected country's currency sign, "₦" when it has none. */
-export function countrySign(unit: unknown): string {
-  return typeof unit === 'string' && unit !== '' ? unit : DEFAULT_SIGN;
-}
+import { currencySign, formatRate } from '@/common/money';
 
 /** The country's "rate" as a factor; 1 when it is missing or no number. */
 export function countryFactor(rate: unknown): number {
@@ -28,7 +20,7 @@ export interface Country {
 
 /** What every rate of the Home tab needs of the selected country. */
 export function readCountry(unit: unknown, rate: unknown): Country {
-  return { sign: countrySign(unit), factor: countryFactor(rate) };
+  return { sign: currencySign(unit), factor: countryFactor(rate) };
 }
 
 /** "₦1275.00": the country's sign and factor applied to one card rate. */

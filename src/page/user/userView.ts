@@ -1,6 +1,5 @@
 // How the Me tab and the profile pages read the signed-in user's record and the configuration.
-import { FormatError } from '@/common/formatError';
-import { maskCurrency } from '@/common/money';
+import { DEFAULT_SIGN, balanceAmount, currencySign } from '@/common/money';
 import { readNumber, readText, type LevelRecord, type UserRecord } from '@/common/records';
 import { valueText } from '@/common/valueText';
 import type { CommonGetx } from '@/getx/common';
@@ -9,7 +8,6 @@ import type { CommonGetx } from '@/getx/common';
 export const PLACEHOLDER_NAME = 'KIRO VANTE';
 /** Shown for a figure the record lacks or holds in a form that cannot be shown. */
 export const NO_FIGURE = '--';
-const DEFAULT_SIGN = '₦';
 
 /** First and last name joined, trimmed and in capitals; the placeholder when both are empty. */
 export function profileName(user: UserRecord): string {
@@ -50,23 +48,14 @@ export function commissionText(level: LevelRecord | undefined): string {
   return ratio === '' ? NO_FIGURE : `${ratio}%`;
 }
 
-/** The selected country's currency sign, "₦" when there is none. */
-export function currencySign(common: CommonGetx): string {
-  if (common.countryList.value.length === 0) return DEFAULT_SIGN;
-  const unit = common.getcountryUnit();
-  return typeof unit === 'string' && unit !== '' ? unit : DEFAULT_SIGN;
+/** The selected country's currency sign, "₦" also while no country list is loaded. */
+export function selectedCurrencySign(common: CommonGetx): string {
+  return common.countryList.value.length === 0 ? DEFAULT_SIGN : currencySign(common.getcountryUnit());
 }
 
 /** The sign immediately followed by the grouped balance ("₦1,234.50", "₦0" for ""). */
 export function balanceText(sign: string, balance: unknown): string {
-  if (typeof balance !== 'string' && typeof balance !== 'number') return `${sign}${NO_FIGURE}`;
-  try {
-    return `${sign}${maskCurrency(valueText(balance))}`;
-  } catch (error) {
-    // No figure is better than a wrong one.
-    if (error instanceof FormatError) return `${sign}${NO_FIGURE}`;
-    throw error;
-  }
+  return `${sign}${balanceAmount(balance)}`;
 }
 
 /** A count as the record holds it, or the no-figure mark. */
