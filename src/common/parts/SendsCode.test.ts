@@ -4,7 +4,7 @@ import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOve
 import { setOverlays } from '@/toolkit/overlays';
 import SendsCode from './SendsCode.vue';
 import { fakeServer, NO_ANSWER } from '@/getx/testing';
-import { formsOf, installControllers, uninstallFakes } from './testing';
+import { formsOf, installControllers, uninstallFakes } from '@/page/login/testing';
 
 let overlays: FakeOverlays;
 let server: ReturnType<typeof fakeServer>;

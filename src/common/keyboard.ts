@@ -1,4 +1,4 @@
-// The account pages close the keyboard by taking the focus away from the focused input.
+// Forms close the keyboard by taking the focus away from the focused input.
 
 export function dismissKeyboard(): void {
   const active = document.activeElement;
