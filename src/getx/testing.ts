@@ -51,6 +51,8 @@ export function fakeServer() {
   };
 }
 
+export type FakeServer = ReturnType<typeof fakeServer>;
+
 /** An answer the test releases when it likes. */
 export function deferred<T>() {
   let resolve: (value: T) => void = () => {};

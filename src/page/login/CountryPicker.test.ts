@@ -1,24 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import { setOverlays } from '@/toolkit/overlays';
+import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
 import CountryBox from './CountryBox.vue';
 import CountryPicker from './CountryPicker.vue';
-import { fakeServer } from '@/getx/testing';
-import { formsOf, installControllers, uninstallFakes } from './testing';
+import type { FakeServer } from '@/getx/testing';
+import { formsOf, installControllers, installPageFakes } from './testing';
 
 let overlays: FakeOverlays;
-let server: ReturnType<typeof fakeServer>;
+let server: FakeServer;
 
 beforeEach(() => {
-  overlays = installFakeOverlays();
-  server = fakeServer();
+  ({ overlays, server } = installPageFakes());
   server.on('IndexCardType', { code: 1, msg: '', data: [{ id: 9, typeName: 'Steam' }] });
-});
-
-afterEach(() => {
-  setOverlays(undefined);
-  uninstallFakes();
 });
 
 async function openPicker() {

@@ -1,23 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import { setOverlays } from '@/toolkit/overlays';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
 import ForgotPassword from './ForgotPassword.vue';
-import { fakeServer } from '@/getx/testing';
-import { formsOf, installControllers, installFakeNavigation, uninstallFakes } from './testing';
+import type { FakeServer } from '@/getx/testing';
+import { formsOf, installPageFakes, openPage } from './testing';
 
 let overlays: FakeOverlays;
-let server: ReturnType<typeof fakeServer>;
+let server: FakeServer;
 
 beforeEach(() => {
-  overlays = installFakeOverlays();
-  server = fakeServer();
+  ({ overlays, server } = installPageFakes());
   server.on('forgot', { code: 1, msg: 'Password reset successful', data: {} });
-});
-
-afterEach(() => {
-  setOverlays(undefined);
-  uninstallFakes();
 });
 
 const input = (wrapper: VueWrapper, hint: string) => wrapper.find(`input[placeholder="${hint}"]`);
@@ -34,11 +27,7 @@ async function submit(wrapper: VueWrapper): Promise<void> {
   await flushPromises();
 }
 
-function open() {
-  const nav = installFakeNavigation();
-  const controllers = installControllers();
-  return { nav, wrapper: mount(ForgotPassword), ...controllers };
-}
+const open = () => openPage(ForgotPassword);
 
 describe('password reset', () => {
   it('sends the reset purpose with the account trimmed, then closes without a result', async () => {

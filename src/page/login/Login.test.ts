@@ -1,17 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
 import { header } from '@/config/http';
 import { loadChat } from '@/getx/chat/chatLoader';
-import { setOverlays } from '@/toolkit/overlays';
 import Login from './Login.vue';
-import { fakeServer, NO_ANSWER } from '@/getx/testing';
-import { formsOf, installControllers, installFakeNavigation, uninstallFakes } from './testing';
+import { NO_ANSWER, type FakeServer } from '@/getx/testing';
+import { formsOf, installPageFakes, openPage } from './testing';
 
 const USER = { id: 7, firstName: 'Ada', status: 1, country: 2 };
 
 let overlays: FakeOverlays;
-let server: ReturnType<typeof fakeServer>;
+let server: FakeServer;
 
 // A sign-in starts the chat, whose module loads on first use; load it once so a press settles in a flush.
 beforeAll(async () => {
@@ -19,16 +18,13 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  overlays = installFakeOverlays();
-  server = fakeServer();
+  ({ overlays, server } = installPageFakes());
   server.on('login', { code: 1, msg: '', data: 'tok-123' });
   server.on('userinfo', { code: 1, msg: '', data: USER });
   server.on('UserGetmsg', { code: 1, msg: '', data: { msg: 0, user: USER } });
 });
 
 afterEach(() => {
-  setOverlays(undefined);
-  uninstallFakes();
   vi.useRealTimers();
 });
 
@@ -41,12 +37,7 @@ async function pressLogin(wrapper: VueWrapper): Promise<void> {
   await flushPromises();
 }
 
-function open(depth = 1) {
-  const nav = installFakeNavigation(undefined, depth);
-  const controllers = installControllers();
-  const wrapper = mount(Login);
-  return { nav, wrapper, ...controllers };
-}
+const open = (depth = 1) => openPage(Login, { depth });
 
 describe('password sign-in', () => {
   it('signs in, keeps the token in the secure store only, and returns true to the page below', async () => {

@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
+import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
 import { setAnalytics, type Analytics } from '@/platform/analytics';
-import { setOverlays } from '@/toolkit/overlays';
 import Signup from './Signup.vue';
-import { fakeServer, NO_ANSWER } from '@/getx/testing';
-import { formsOf, installControllers, installFakeNavigation, uninstallFakes } from './testing';
+import { NO_ANSWER, type FakeServer } from '@/getx/testing';
+import { formsOf, installControllers, installFakeNavigation, installPageFakes, openPage } from './testing';
 
 let overlays: FakeOverlays;
-let server: ReturnType<typeof fakeServer>;
+let server: FakeServer;
 let signUps: string[];
 
 beforeEach(() => {
-  overlays = installFakeOverlays();
-  server = fakeServer();
+  ({ overlays, server } = installPageFakes());
   server.on('reg', { code: 1, msg: 'Registration successful', data: {} });
   signUps = [];
   const analytics: Analytics = {
@@ -24,9 +22,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setOverlays(undefined);
   setAnalytics(undefined);
-  uninstallFakes();
 });
 
 const input = (wrapper: VueWrapper, hint: string) => wrapper.find(`input[placeholder="${hint}"]`);
@@ -45,11 +41,7 @@ async function register(wrapper: VueWrapper): Promise<void> {
   await flushPromises();
 }
 
-function open(args: unknown = undefined) {
-  const nav = installFakeNavigation(args);
-  const controllers = installControllers();
-  return { nav, wrapper: mount(Signup), ...controllers };
-}
+const open = (args: unknown = undefined) => openPage(Signup, { args });
 
 describe('registration', () => {
   it.each([

@@ -1,16 +1,21 @@
 // Test support for the account pages: a recording navigator that knows how many pages lie below,
 // the global controllers as the tab shell registers them, and the forms sent to the fake exchange.
+import { onTestFinished } from 'vitest';
+import { mount } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
 import { header, setSessionHooks } from '@/config/http';
 import type { CountryRecord } from '@/common/records';
 import { CommonGetx } from '@/getx/common';
 import { AuthSendGetx } from '@/getx/authSend';
 import { Homex } from '@/getx/homex';
-import { fakeStores, type SentRequest } from '@/getx/testing';
+import { fakeServer, fakeStores, type FakeServer, type SentRequest } from '@/getx/testing';
 import { UserGetx } from '@/getx/usergetx';
 import { setHttpClient } from '@/platform/http';
 import { setKvStore } from '@/platform/kvStore';
 import { setSecureStore } from '@/platform/secureStore';
 import { setNavigator, type Navigator } from '@/toolkit/navigation';
+import { setOverlays } from '@/toolkit/overlays';
 import { put } from '@/toolkit/registry';
 
 export interface FakeNavigation {
@@ -65,4 +70,43 @@ export function uninstallFakes(): void {
   setNavigator(undefined, () => ({ args: undefined, query: {} }));
   setSessionHooks(undefined);
   for (const key of Object.keys(header)) delete header[key];
+}
+
+/**
+ * Fake overlays and a fake exchange for the running test (call it in beforeEach); the real modules
+ * come back when the test ends.
+ */
+export function installPageFakes(): { overlays: FakeOverlays; server: FakeServer } {
+  const overlays = installFakeOverlays();
+  const server = fakeServer();
+  onTestFinished(() => {
+    setOverlays(undefined);
+    uninstallFakes();
+  });
+  return { overlays, server };
+}
+
+type Controllers = ReturnType<typeof installControllers>;
+
+export interface OpenOptions {
+  /** Fields of the signed-in user's record. */
+  record?: Record<string, unknown>;
+  /** The navigation arguments, and how many pages lie below. */
+  args?: unknown;
+  depth?: number;
+  countries?: CountryRecord[];
+  /** Mounted into the document, for pages that look elements up there. */
+  attach?: boolean;
+  /** Runs on the controllers before the page is built. */
+  prepare?: (controllers: Controllers) => void;
+}
+
+/** Mounts a page over a recording navigator and the global controllers, as the app would open it. */
+export function openPage(page: Component, options: OpenOptions = {}) {
+  const nav = installFakeNavigation(options.args, options.depth);
+  const controllers = installControllers(options.countries);
+  Object.assign(controllers.user.userMap, options.record);
+  options.prepare?.(controllers);
+  const wrapper = mount(page, options.attach ? { attachTo: document.body } : {});
+  return { nav, wrapper, ...controllers };
 }

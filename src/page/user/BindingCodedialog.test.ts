@@ -1,23 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import { deferred, fakeServer } from '@/getx/testing';
-import { formsOf, installControllers, installFakeNavigation, uninstallFakes } from '@/page/login/testing';
-import { setOverlays } from '@/toolkit/overlays';
+import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
+import { deferred, type FakeServer } from '@/getx/testing';
+import { formsOf, installControllers, installFakeNavigation, installPageFakes } from '@/page/login/testing';
 import BindingCodedialog from './BindingCodedialog.vue';
 
 let overlays: FakeOverlays;
-let server: ReturnType<typeof fakeServer>;
+let server: FakeServer;
 
 beforeEach(() => {
-  overlays = installFakeOverlays();
-  server = fakeServer();
+  ({ overlays, server } = installPageFakes());
   installControllers();
-});
-
-afterEach(() => {
-  setOverlays(undefined);
-  uninstallFakes();
 });
 
 async function openWith(code: string) {

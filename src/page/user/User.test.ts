@@ -1,23 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import { fakeServer } from '@/getx/testing';
-import { installControllers, installFakeNavigation, uninstallFakes } from '@/page/login/testing';
-import { setOverlays } from '@/toolkit/overlays';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
+import type { FakeServer } from '@/getx/testing';
+import { installPageFakes, openPage } from '@/page/login/testing';
 import User from './User.vue';
 
 let overlays: FakeOverlays;
-let server: ReturnType<typeof fakeServer>;
+let server: FakeServer;
 
-beforeEach(() => {
-  overlays = installFakeOverlays();
-  server = fakeServer();
-});
-
-afterEach(() => {
-  setOverlays(undefined);
-  uninstallFakes();
-});
+beforeEach(() => ({ overlays, server } = installPageFakes()));
 
 const ADA = {
   id: 1,
@@ -32,13 +23,13 @@ const ADA = {
   parentId: 0,
 };
 
-function open(record: Record<string, unknown> = ADA) {
-  const nav = installFakeNavigation(undefined, 0);
-  const controllers = installControllers();
-  controllers.common.levelInfoMap.set(2, { level: 2, title: 'Silver', CashbackRatio: 2.5 });
-  Object.assign(controllers.user.userMap, record);
-  return { nav, wrapper: mount(User, { attachTo: document.body }), ...controllers };
-}
+const open = (record: Record<string, unknown> = ADA) =>
+  openPage(User, {
+    record,
+    depth: 0,
+    attach: true,
+    prepare: ({ common }) => common.levelInfoMap.set(2, { level: 2, title: 'Silver', CashbackRatio: 2.5 }),
+  });
 
 const rowNamed = (title: string) => {
   const row = document.querySelectorAll<HTMLElement>('.me-row');

@@ -1,41 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
 import { header } from '@/config/http';
 import { settings } from '@/config/settings';
-import { fakeServer } from '@/getx/testing';
-import { installControllers, installFakeNavigation, uninstallFakes } from '@/page/login/testing';
+import type { FakeServer } from '@/getx/testing';
+import { installPageFakes, openPage } from '@/page/login/testing';
 import { setUrlLauncher } from '@/platform/urlLauncher';
-import { setOverlays } from '@/toolkit/overlays';
 import AccountSecurity from './AccountSecurity.vue';
 import { changePhoto } from './accountSecurity';
 
 let overlays: FakeOverlays;
-let server: ReturnType<typeof fakeServer>;
+let server: FakeServer;
 let launched: string[];
 
 beforeEach(() => {
-  overlays = installFakeOverlays();
-  server = fakeServer();
+  ({ overlays, server } = installPageFakes());
   launched = [];
   setUrlLauncher({ open: async (url) => (launched.push(url), { kind: 'opened' }) });
 });
 
 afterEach(() => {
-  setOverlays(undefined);
   setUrlLauncher(undefined);
-  uninstallFakes();
 });
 
 const ADA = { id: 1, firstName: 'Ada', lastName: 'Okafor', picture: 'http://img/ada.png', Level: 2, email: 'ada@example.com', phone: '08012345678' };
 
-function open(record: Record<string, unknown> = ADA) {
-  const nav = installFakeNavigation();
-  const controllers = installControllers();
-  controllers.common.levelInfoMap.set(2, { level: 2, title: 'Silver' });
-  Object.assign(controllers.user.userMap, record);
-  return { nav, wrapper: mount(AccountSecurity), ...controllers };
-}
+const open = (record: Record<string, unknown> = ADA) =>
+  openPage(AccountSecurity, { record, prepare: ({ common }) => common.levelInfoMap.set(2, { level: 2, title: 'Silver' }) });
 
 const row = (wrapper: VueWrapper, label: string) => {
   const found = wrapper.findAll('.account-row').find((r) => r.text().includes(label));

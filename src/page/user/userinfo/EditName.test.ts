@@ -1,30 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import { fakeServer } from '@/getx/testing';
-import { formsOf, installControllers, installFakeNavigation, uninstallFakes } from '@/page/login/testing';
-import { setOverlays } from '@/toolkit/overlays';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
+import type { FakeServer } from '@/getx/testing';
+import { formsOf, installPageFakes, openPage } from '@/page/login/testing';
 import EditName from './EditName.vue';
 
 let overlays: FakeOverlays;
-let server: ReturnType<typeof fakeServer>;
+let server: FakeServer;
 
-beforeEach(() => {
-  overlays = installFakeOverlays();
-  server = fakeServer();
-});
+beforeEach(() => ({ overlays, server } = installPageFakes()));
 
-afterEach(() => {
-  setOverlays(undefined);
-  uninstallFakes();
-});
-
-function open(record: Record<string, unknown> = { id: 1, firstName: 'Ada', lastName: 'Okafor' }) {
-  const nav = installFakeNavigation();
-  const controllers = installControllers();
-  Object.assign(controllers.user.userMap, record);
-  return { nav, wrapper: mount(EditName), ...controllers };
-}
+const open = (record: Record<string, unknown> = { id: 1, firstName: 'Ada', lastName: 'Okafor' }) => openPage(EditName, { record });
 
 const field = (wrapper: VueWrapper, hint: string) => wrapper.find(`input[placeholder="${hint}"]`);
 

@@ -1,38 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import { fakeServer } from '@/getx/testing';
-import { formsOf, installControllers, installFakeNavigation, uninstallFakes } from '@/page/login/testing';
-import { setOverlays } from '@/toolkit/overlays';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
+import type { FakeServer } from '@/getx/testing';
+import { formsOf, installPageFakes, openPage } from '@/page/login/testing';
 import LinkEmailAccount from './LinkEmailAccount.vue';
 import LinkphoneAccount from './LinkphoneAccount.vue';
 import { EMAIL_PATTERN } from './linkAccount';
 
 let overlays: FakeOverlays;
-let server: ReturnType<typeof fakeServer>;
+let server: FakeServer;
 
-beforeEach(() => {
-  overlays = installFakeOverlays();
-  server = fakeServer();
-});
-
-afterEach(() => {
-  setOverlays(undefined);
-  uninstallFakes();
-});
+beforeEach(() => ({ overlays, server } = installPageFakes()));
 
 const PAGES = {
   email: { page: LinkEmailAccount, hint: 'Enter your email', key: 'UserBindemail', code: 'Sendemail' },
   phone: { page: LinkphoneAccount, hint: 'Enter your phone number', key: 'UserBindphone', code: 'Sendsms' },
 } as const;
 
-function open(kind: keyof typeof PAGES) {
-  const nav = installFakeNavigation();
-  const controllers = installControllers();
-  Object.assign(controllers.user.userMap, { id: 3, firstName: 'Grace', email: '', phone: '' });
-  controllers.authSend.currentAccount.value = 'left@by.another.page';
-  return { nav, wrapper: mount(PAGES[kind].page), ...controllers };
-}
+const open = (kind: keyof typeof PAGES) =>
+  openPage(PAGES[kind].page, {
+    record: { id: 3, firstName: 'Grace', email: '', phone: '' },
+    prepare: ({ authSend }) => (authSend.currentAccount.value = 'left@by.another.page'),
+  });
 
 async function link(wrapper: VueWrapper, kind: keyof typeof PAGES, account: string, code: string): Promise<void> {
   await wrapper.find(`input[placeholder="${PAGES[kind].hint}"]`).setValue(account);

@@ -1,32 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import { fakeServer } from '@/getx/testing';
-import { formsOf, installControllers, installFakeNavigation, uninstallFakes } from '@/page/login/testing';
-import { setOverlays } from '@/toolkit/overlays';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
+import type { FakeServer } from '@/getx/testing';
+import { formsOf, installPageFakes, openPage } from '@/page/login/testing';
 import ModifyPassword from './ModifyPassword.vue';
 
 let overlays: FakeOverlays;
-let server: ReturnType<typeof fakeServer>;
+let server: FakeServer;
 
-beforeEach(() => {
-  overlays = installFakeOverlays();
-  server = fakeServer();
-});
-
-afterEach(() => {
-  setOverlays(undefined);
-  uninstallFakes();
-});
+beforeEach(() => ({ overlays, server } = installPageFakes()));
 
 const BOTH = { id: 1, phone: '08012345678', email: 'ada@example.com' };
 
-function open(record: Record<string, unknown> = BOTH) {
-  const nav = installFakeNavigation();
-  const controllers = installControllers([{ id: 1, countryName: 'Nigeria', unit: '₦', phonePrefix: '234' }]);
-  Object.assign(controllers.user.userMap, record);
-  return { nav, wrapper: mount(ModifyPassword), ...controllers };
-}
+const open = (record: Record<string, unknown> = BOTH) =>
+  openPage(ModifyPassword, { record, countries: [{ id: 1, countryName: 'Nigeria', unit: '₦', phonePrefix: '234' }] });
 
 const input = (wrapper: VueWrapper, hint: string) => wrapper.find(`input[placeholder="${hint}"]`);
 const selected = (wrapper: VueWrapper) => wrapper.find('.password-segment-on').text();
