@@ -96,6 +96,18 @@ describe('verification codes', () => {
     const { code: sent } = await control<{ code: string | null }>('lastCode', { account, type });
     expect(sent === null).toBe(code === -1);
   });
+
+  it.each([
+    ['signed in', true, 1],
+    ['signed out', false, -1],
+  ])('a purpose-3 code for an unregistered number, %s, answers %d', async (_name, signedIn, code) => {
+    const account = '07099990000';
+    const { token } = await control<{ token: string }>('signIn', { userId: 3 });
+    const { body } = await api('user/Sendsms', { account, type: 3 }, signedIn ? { token } : { token: 'not-a-token' });
+    expect(body.code).toBe(code);
+    const { code: sent } = await control<{ code: string | null }>('lastCode', { account, type: 3 });
+    expect(sent === null).toBe(code === -1);
+  });
 });
 
 describe('pre-signed upload', () => {
