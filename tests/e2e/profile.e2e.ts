@@ -1,5 +1,6 @@
 // The Me tab and the account pages against the simulator: figures and masks of the record, the
-// photo, the name, linking an e-mail, the password change, the referrer binding, sign-out and deletion.
+// photo, the name, linking an e-mail and a phone number, the password change, the referrer binding,
+// sign-out and deletion.
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { storedMessages } from './support/chatStore';
@@ -157,6 +158,26 @@ describe('the profile page', () => {
       { email: 'grace@example.com', emailcode: '000000' },
       { email: 'grace@example.com', emailcode: expect.stringMatching(/^\d{6}$/) },
     ]);
+  });
+
+  it('links a new phone number with a code sent to it', async () => {
+    const number = '07099990000';
+    await sim.setUser(GRACE, { phone: '' });
+    await openMeTab(GRACE);
+    await openProfile();
+    expect(await rowValue('Phone Number')).toBe('Not Linked');
+    await row(PROFILE, 'Phone Number').click();
+    const link = screen('Link Phone');
+    await link.getByPlaceholder('Enter your phone number').fill(` ${number} `);
+    await link.locator('.sends-code').click();
+    const [codeRequest] = await sim.waitForRequests('Sendsms');
+    expect(codeRequest?.form).toEqual({ account: number, type: 3 });
+    const code = await sim.lastCode(number, 3);
+    expect(code).toMatch(/^\d{6}$/);
+    await link.getByPlaceholder('Enter 6-digit code').fill(code ?? '');
+    await link.getByRole('button', { name: 'Confirm & Link' }).click();
+    await until(async () => expect(await rowValue('Phone Number')).toBe(number));
+    expect((await sim.requests('UserBindphone')).map((r) => r.form)).toEqual([{ phone: number, phonecode: code }]);
   });
 
   it('changes the password with a code; after signing out the new password signs in', async () => {
