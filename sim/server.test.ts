@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
 import { startSim } from './server.mjs';
 import { DEV_SIGN_KEY, encodeBody, signForm } from './signing.mjs';
 
@@ -107,6 +108,30 @@ describe('verification codes', () => {
     expect(body.code).toBe(code);
     const { code: sent } = await control<{ code: string | null }>('lastCode', { account, type: 3 });
     expect(sent === null).toBe(code === -1);
+  });
+});
+
+describe('the chat socket', () => {
+  /** Connects as the user and collects the frames it is sent, until it is closed. */
+  async function connect(token: string) {
+    const ws = new WebSocket(`${sim.wsUrl}/kvChatWs@2024Customer0?token=${token}`);
+    const frames: { msg?: string }[] = [];
+    ws.on('message', (data) => frames.push(JSON.parse(String(data))));
+    await new Promise((resolve) => ws.on('open', resolve));
+    return { frames, close: () => new Promise((resolve) => (ws.on('close', resolve), ws.close())) };
+  }
+
+  it('replays at most the messages already delivered to a new connection', async () => {
+    const { token } = await control<{ token: string }>('signIn', { userId: 1 });
+    for (const msg of ['one', 'two']) await control('chatSend', { userId: 1, staffId: 12, msg });
+    const first = await connect(token);
+    await vi.waitFor(() => expect(first.frames.map((f) => f.msg)).toEqual(['one', 'two']));
+    await first.close();
+
+    await control('chatReplay', { count: 3 });
+    const second = await connect(token);
+    await vi.waitFor(() => expect(second.frames.map((f) => f.msg)).toEqual(['one', 'two']));
+    await second.close();
   });
 });
 

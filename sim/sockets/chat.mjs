@@ -95,7 +95,7 @@ export function onConnection(ws, request, ctx) {
 
   const outbox = outboxOf(state, userId);
   const delivered = outbox.filter((entry) => entry.delivered);
-  for (const entry of delivered.slice(delivered.length - chat(state).replay))
+  for (const entry of delivered.slice(Math.max(0, delivered.length - chat(state).replay)))
     ws.send(JSON.stringify(entry.frame));
   for (const entry of outbox.filter((e) => !e.delivered)) {
     ws.send(JSON.stringify(entry.frame));
