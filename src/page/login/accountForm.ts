@@ -1,0 +1,41 @@
+// Sending the registration and the password reset: both check their form, send it with the account
+// trimmed, toast the server's message and go on only when the server accepted it.
+import { Common } from '@/common/Common';
+import { dismissKeyboard } from '@/common/keyboard';
+import { post, type Form } from '@/config/http';
+import { AuthSendGetx } from '@/getx/authSend';
+import { find } from '@/toolkit/registry';
+import { messageOf, verdictOf } from './answers';
+import { useStillOpen } from './stillOpen';
+
+type AccountForm = Form & { account: string };
+
+/**
+ * Called in a page's setup. The sender resolves to true once the server accepted the form; a refusal
+ * found before sending, a failed request, a login expiry or a page closed meanwhile resolve to false.
+ */
+export function useAccountFormSender<F extends AccountForm>(
+  key: 'reg' | 'forgot',
+  refusalOf: (account: string, form: F) => string | undefined,
+  requestOf: (account: string, form: F) => F,
+): (form: F) => Promise<boolean> {
+  const authSend = find(AuthSendGetx);
+  const stillOpen = useStillOpen();
+
+  return async (form) => {
+    dismissKeyboard();
+    const refusal = refusalOf(authSend.currentAccount.value, form);
+    if (refusal) {
+      Common.toast(refusal);
+      return false;
+    }
+    const request = requestOf(authSend.currentAccount.value, form);
+    form.account = request.account;
+    const answer = await post(key, request);
+    if (!answer || !stillOpen()) return false;
+    const verdict = verdictOf(answer);
+    if (verdict === 'expired') return false;
+    Common.toast(messageOf(answer));
+    return verdict === 'accepted';
+  };
+}
