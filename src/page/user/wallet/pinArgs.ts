@@ -1,0 +1,42 @@
+// The PIN pages' navigation arguments and what they read of the user record.
+import { isRecord, type UserRecord } from '@/common/records';
+import { valueText } from '@/common/valueText';
+
+/** {"fromWallet", "targetRoute"}: whether the page stands in for the wallet, and where to go after. */
+export interface PinArgs {
+  fromWallet: boolean;
+  targetRoute?: string;
+}
+
+/** Only the value true counts as from-wallet; any target route is turned into text. */
+export function readPinArgs(args: unknown): PinArgs {
+  if (!isRecord(args)) return { fromWallet: false };
+  const target = args['targetRoute'];
+  return {
+    fromWallet: args['fromWallet'] === true,
+    ...(target === undefined || target === null ? {} : { targetRoute: valueText(target) }),
+  };
+}
+
+/** An account counts as linked when its text, trimmed, is neither empty nor "null". */
+export function isFieldValid(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  const text = valueText(value).trim();
+  return text !== '' && text !== 'null';
+}
+
+/** The record holds a PIN: "pin_code" present, not "" and not "null" (blanks are not trimmed here). */
+export function isAlreadySet(user: UserRecord): boolean {
+  const pin = user['pin_code'];
+  if (pin === undefined || pin === null) return false;
+  const text = valueText(pin);
+  return text !== '' && text !== 'null';
+}
+
+/** The phone number (channel 0) or e-mail address (channel 1) of the record, as text. */
+export function channelAccount(user: UserRecord, channel: number): string {
+  const value = user[channel === 1 ? 'email' : 'phone'];
+  return value === undefined || value === null ? '' : valueText(value);
+}
+
+export const LINK_PAGES = ['/KVLinkphoneAccount', '/KVLinkEmailAccount'] as const;
