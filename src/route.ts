@@ -46,7 +46,7 @@ export const r: RouteEntry[] = [
   { name: '/KVLogin', page: () => import('@/page/login/Login.vue') },
   { name: '/KVSignup', page: () => import('@/page/login/Signup.vue') },
   { name: '/xieyi', page: () => import('@/page/xieyi/Xieyi.vue') },
-  { name: '/sell', page: placeholder('/sell'), guards: signedIn },
+  { name: '/sell', page: () => import('@/page/home/sell/Sell.vue'), guards: signedIn },
   { name: '/KVAccountSecurity', page: () => import('@/page/user/userinfo/AccountSecurity.vue') },
   { name: '/KVEditName', page: () => import('@/page/user/userinfo/EditName.vue') },
   { name: '/KVModifyPassword', page: () => import('@/page/user/userinfo/ModifyPassword.vue') },

@@ -1,6 +1,6 @@
 // How a coupon reads on the sell form: its type, its value, and the lines of the sheet and the ticket.
 import { maskCouponTime } from '@/common/dates';
-import { formatAmount, groupedAmount } from '@/common/money';
+import { formatAmount } from '@/common/money';
 import { readDecimal } from '@/common/numbers';
 import { isRecord, readText, type CouponTypeRecord, type JsonRecord } from '@/common/records';
 import { valueText } from '@/common/valueText';
@@ -18,11 +18,6 @@ export function couponTypeOf(coupon: CouponRecord | undefined, types: Map<unknow
 /** The bonus a coupon adds to the total; 0 without a coupon or a known type. */
 export function couponValue(coupon: CouponRecord | undefined, types: Map<unknown, CouponTypeRecord>): number {
   return coupon ? (readDecimal(couponTypeOf(coupon, types)['rate']) ?? 0) : 0;
-}
-
-/** The header's coupon figure: two decimals only when it has a fractional part. */
-export function couponFigure(value: number): string {
-  return Number.isInteger(value) ? groupedAmount(value).slice(0, -3) : groupedAmount(value);
 }
 
 /** A date line, or "" for a coupon without that date (or one that does not read). */

@@ -1,0 +1,45 @@
+// What the sell form opens, wired to the app: its sheets, the no-price dialog, the trade pages and
+// the photo picker.
+import type { Component } from 'vue';
+import { bottomSheet } from '@/common/dialogs';
+// eslint-disable-next-line no-restricted-imports -- src/common offers only a one-photo pick; the form needs several at once
+import { imagePicker } from '@/platform/imagePicker';
+import { nav } from '@/toolkit/navigation';
+import { overlays } from '@/toolkit/overlays';
+import type { SellUi } from './sellState';
+import type { SecName } from './sellForm';
+import SelectCategory from './SelectCategory.vue';
+import SelectCurrency from './SelectCurrency.vue';
+import SelectSecNames from './SelectSecNames.vue';
+import SelectCoupon from './SelectCoupon.vue';
+import NoMatchingValue from './NoMatchingValue.vue';
+
+type PageModule = Component | { default: Component };
+const pageOf = (m: PageModule): Component => ('default' in m ? (m.default as Component) : m);
+
+/** The page "/KVOrderdetail" names, looked up when needed, so the real page replaces the stand-in there. */
+async function orderTrackingPage(): Promise<Component> {
+  const { r } = await import('@/route');
+  const entry = r.find((e) => e.name === '/KVOrderdetail');
+  if (!entry) throw new Error('the route table has no order tracking page');
+  return pageOf(await entry.page());
+}
+
+export function sellUi(onCouponTypesReplaced: () => void): SellUi {
+  return {
+    pickCardType: (cardTypes, index) => bottomSheet<number>(SelectCategory, { props: { cardTypes, index } }),
+    pickCurrency: (currencies, index) => bottomSheet<number>(SelectCurrency, { props: { currencies, index } }),
+    pickSecName: (secNames) => bottomSheet<SecName>(SelectSecNames, { props: { secNames } }),
+    pickCoupon: (coupons, index) =>
+      bottomSheet<number>(SelectCoupon, { props: { coupons, index, onTypesReplaced: onCouponTypesReplaced } }),
+    noMatchingValue: () => void overlays.dialog(NoMatchingValue),
+    async openOrder(order, transfer) {
+      const page = transfer ? await orderTrackingPage() : pageOf(await import('../SellSuccess.vue'));
+      await nav.to(page, order);
+    },
+    async pickPhotos(source, options) {
+      const picked = await imagePicker.pick(source, options);
+      return picked.kind === 'picked' ? picked.files : [];
+    },
+  };
+}
