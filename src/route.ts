@@ -64,7 +64,7 @@ export const r: RouteEntry[] = [
   { name: '/KVStaffLookup', page: placeholder('/KVStaffLookup') },
   { name: '/KVMessage', page: placeholder('/KVMessage') },
   { name: '/KVTask', page: placeholder('/KVTask') },
-  { name: '/KVLevel', page: placeholder('/KVLevel') },
+  { name: '/KVLevel', page: () => import('@/page/Level/Level.vue') },
   { name: '/KVForgotPassword', page: () => import('@/page/login/ForgotPassword.vue') },
   { name: '/KVOrderdetail', page: placeholder('/KVOrderdetail') },
   { name: '/KVWithdrawDetail', page: placeholder('/KVWithdrawDetail') },
