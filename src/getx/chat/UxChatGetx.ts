@@ -51,6 +51,8 @@ export class UxChatGetx extends Controller {
   readonly showEmoji = ref(false);
   readonly showMore = ref(false);
   readonly textController = ref('');
+  /** The emoji panel's recently used emojis, newest first; they last as long as the composer text. */
+  readonly recentEmojis = ref<string[]>([]);
   readonly scrollController = new ScrollController();
   readonly refreshController = new LoadMoreControl();
   sessionClosed = false;
