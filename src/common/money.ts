@@ -34,7 +34,7 @@ export function formatAmount(value: unknown): string {
 /** The sign screens show when the country names none. */
 export const DEFAULT_SIGN = '₦';
 /** Shown for a balance the server did not send as a number: no figure is better than a wrong one. */
-export const UNKNOWN_AMOUNT = '--';
+const UNKNOWN_AMOUNT = '--';
 
 /** A country's "unit" as its currency sign; "₦" when it names none. */
 export function currencySign(unit: unknown): string {
