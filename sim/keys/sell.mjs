@@ -49,7 +49,8 @@ function couponsOf(state, user) {
   return state.coupons.filter((c) => c._userId === user.id);
 }
 
-const publicCoupon = ({ _userId, ...coupon }) => coupon;
+// Keys starting with "_" stay in the simulator.
+const publicCoupon = (coupon) => Object.fromEntries(Object.entries(coupon).filter(([key]) => !key.startsWith('_')));
 
 /** Coupons of every status for each seeded user. */
 function seedCoupons(state) {
