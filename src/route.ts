@@ -69,7 +69,7 @@ export const r: RouteEntry[] = [
   { name: '/KVOrderdetail', page: placeholder('/KVOrderdetail') },
   { name: '/KVWithdrawDetail', page: placeholder('/KVWithdrawDetail') },
   { name: '/KVLookPhoto', page: () => import('@/common/LookPhoto.vue') },
-  { name: '/KVRecords', page: placeholder('/KVRecords') },
+  { name: '/KVRecords', page: () => import('@/page/user/records/Records.vue') },
   { name: '/KVLinkEmailAccount', page: () => import('@/page/user/userinfo/LinkEmailAccount.vue') },
   { name: '/KVCommission', page: placeholder('/KVCommission') },
   { name: '/KVTransaction', page: () => import('@/page/transaction/Transaction.vue') },
