@@ -1,8 +1,166 @@
 // The trade list's controller, registered by the trade list page; the tab bar refreshes it when
-// the History tab is selected.
+// the History tab is selected. It holds the rows of one status filter at a time: the last one loaded.
+import dayjs from 'dayjs';
+import { shallowRef } from 'vue';
+import { post } from '@/config/http';
+import { parseDateTime } from '@/common/dates';
+import { twoDecimals } from '@/common/money';
+import { parseDecimal } from '@/common/numbers';
+import { hasMorePages, isRecord, readPage, readRecords } from '@/common/records';
+import type { JsonRecord, OrderRecord } from '@/common/records';
+import { valueText } from '@/common/valueText';
 import { Controller } from '@/toolkit/controller';
+import { overlays } from '@/toolkit/overlays';
+
+/** Nothing for every trade, else the order statuses to list. */
+export type StatusFilter = number | number[] | undefined;
+
+/** The extra filters a form may carry; nothing fills them today. */
+export interface TradeFilter {
+  status?: number[];
+  type?: number[];
+  StartTime?: string;
+  EndTime?: string;
+}
+
+const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
+
+/** Any value read leniently as a decimal: nothing and text that is no number give 0. */
+export function toDouble(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  return parseDecimal(valueText(value)) ?? 0;
+}
+
+/** The local creation day of a trade, "05 MAR 2025"; fails on a text that is no time. */
+export function formatDateHeader(time: string): string {
+  const day = dayjs(parseDateTime(time));
+  return `${day.format('DD')} ${MONTHS[day.month()] ?? ''} ${day.format('YYYY')}`;
+}
+
+/** The chip text: a payment step in progress or timed out, else the review status. */
+export function getStatusText(order: OrderRecord): string {
+  const stage = order['zstatus'];
+  if (stage === 1) return 'Generating';
+  if (stage === 2) return 'Pending upload';
+  if (stage === 6) return 'Timeout';
+  switch (order['status']) {
+    case 1:
+      return 'Pending';
+    case 2:
+      return 'Processing';
+    case 3:
+      return 'Completed';
+    case 4:
+      return 'Failed';
+    default:
+      return 'Unknown';
+  }
+}
+
+/** The configuration's coupon types by id; passed in, since the configuration controller imports this one. */
+export type CouponTypes = () => ReadonlyMap<unknown, JsonRecord>;
 
 export class TransactionGetx extends Controller {
-  /** Reloads page 1 of the status filter on screen. */
-  async refreshData(): Promise<void> {}
+  currentStatus: StatusFilter = undefined;
+  filter: TradeFilter = {};
+  form: Record<string, unknown> = { page: 1 };
+  readonly listData = shallowRef<JsonRecord>({ data: [] });
+  hasMore = true;
+  // Bumped by every first-page load: an answer of an older load never lands on newer rows.
+  private generation = 0;
+
+  // Without the table no coupon bonus is counted.
+  constructor(private readonly couponTypes: CouponTypes = () => new Map()) {
+    super();
+  }
+
+  /** The rows on screen, in the server's order. */
+  rows(): JsonRecord[] {
+    return readRecords(this.listData.value, 'data');
+  }
+
+  initForm(status: StatusFilter): Record<string, unknown> {
+    const form: Record<string, unknown> = { page: 1 };
+    if (status !== undefined) form['status'] = Array.isArray(status) ? status : [status];
+    const { status: statuses, type, StartTime, EndTime } = this.filter;
+    if (statuses && statuses.length > 0) form['status'] = statuses;
+    if (type && type.length > 0) form['type'] = type;
+    if (StartTime === undefined || StartTime === '') return form;
+    if (EndTime !== '') Object.assign(form, { StartTime, EndTime });
+    return form;
+  }
+
+  /** Loads page 1 of a filter and replaces the rows; the answer's "code" is not looked at. */
+  async fetchTabData(status: StatusFilter): Promise<void> {
+    this.currentStatus = status;
+    this.form = this.initForm(status);
+    const generation = ++this.generation;
+    const answer = await post('UserOrder', { ...this.form });
+    if (!answer || generation !== this.generation) return;
+    const data = answer['data'];
+    if (data === null || data === undefined) {
+      this.listData.value = { data: [] };
+      this.hasMore = false;
+    } else {
+      this.listData.value = isRecord(data) ? data : {};
+      this.hasMore = hasMorePages(readPage(this.listData.value));
+    }
+    this.update();
+  }
+
+  /** Page 1 of the filter loaded last; the tab bar does not wait for it. */
+  refreshData(): Promise<void> {
+    return this.fetchTabData(this.currentStatus);
+  }
+
+  onRefresh(status?: StatusFilter): Promise<void> {
+    return this.fetchTabData(status ?? this.currentStatus);
+  }
+
+  /** Appends the next page of the current filter. */
+  async onLoad(): Promise<void> {
+    this.hasMore = hasMorePages(readPage(this.listData.value));
+    if (!this.hasMore) {
+      this.update();
+      overlays.toast('No more data');
+      return;
+    }
+    const generation = this.generation;
+    const page = toDouble(this.form['page']) + 1;
+    this.form = { ...this.form, page };
+    const answer = await post('UserOrder', { ...this.form });
+    if (generation !== this.generation) return;
+    const data = answer?.['data'];
+    if (isRecord(data)) {
+      const next = readPage(data);
+      this.listData.value = { ...this.listData.value, total: data['total'], current: data['current'], data: [...this.rows(), ...next.rows] };
+      this.hasMore = hasMorePages(readPage(this.listData.value));
+    } else {
+      // A failed load-more asks for the same page next time, so no page is skipped.
+      this.form = { ...this.form, page: page - 1 };
+    }
+    this.update();
+  }
+
+  /** The settlement of a trade with its bonuses, two decimals without grouping. */
+  getAmount(order: OrderRecord): string {
+    const settlement = toDouble(order['settlementAmount']);
+    const staff = toDouble(order['staffsettlementAmount']);
+    const vip = toDouble(order['vipBonus']);
+    // Only the number 0 means no coupon: a missing id or the text "0" still counts the bonus.
+    const coupon = order['couponId'] === 0 ? 0 : toDouble(this.couponTypes().get(order['couponTypeId'])?.['rate']);
+    return twoDecimals((staff !== 0 ? staff : settlement) + vip + coupon);
+  }
+
+  getStatusText(order: OrderRecord): string {
+    return getStatusText(order);
+  }
+
+  formatDateHeader(time: string): string {
+    return formatDateHeader(time);
+  }
+
+  override onClose(): void {
+    this.generation++;
+  }
 }
