@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '@/common/records';
 import type { CardTables } from './orderCard';
-import { historyRow, LOCKED } from './orderHistory';
+import { historyRow, LOCKED, type CountryFigures } from './orderHistory';
 
 const tables: CardTables = {
   cardType: (id) => (id === 3 ? { typeName: 'Steam', img: 'https://img/steam.png' } : undefined),
   currency: (id) => (id === 1 ? { title: 'USA', unit: '$' } : undefined),
 };
 const NAIRA = { rate: '1500', unit: '₦' };
-const row = (order: JsonRecord, country = NAIRA) => historyRow(order, tables, country);
+const row = (order: JsonRecord, country: CountryFigures = NAIRA) => historyRow(order, tables, country);
 const lines = (list: unknown[]) => JSON.stringify({ list });
 
 describe('an order history row', () => {
