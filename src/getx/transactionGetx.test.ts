@@ -63,7 +63,7 @@ describe('loading a tab', () => {
   it('applies only the answer of the latest load', async () => {
     const first = deferred<unknown>();
     const trades = make();
-    server.on('UserOrder', (form) => (form['status'] ? page(rows(4)) : first.promise));
+    server.on('UserOrder', (form: Record<string, unknown>) => (form['status'] ? page(rows(4)) : first.promise));
     const all = trades.fetchTabData(undefined);
     await trades.fetchTabData(4);
     first.resolve(page(rows(1)));
