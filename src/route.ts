@@ -73,7 +73,7 @@ export const r: RouteEntry[] = [
   { name: '/KVLinkEmailAccount', page: () => import('@/page/user/userinfo/LinkEmailAccount.vue') },
   { name: '/KVCommission', page: placeholder('/KVCommission') },
   { name: '/KVTransaction', page: () => import('@/page/transaction/Transaction.vue') },
-  { name: '/KVCoupon', page: placeholder('/KVCoupon') },
+  { name: '/KVCoupon', page: () => import('@/page/user/Coupon/Coupon.vue') },
   { name: '/KVInviteTask', page: placeholder('/KVInviteTask') },
   { name: '/KVMyInvite', page: placeholder('/KVMyInvite') },
   { name: '/KVInviteFriend', page: placeholder('/KVInviteFriend') },
