@@ -10,7 +10,7 @@ beforeEach(() => ({ server, overlays } = installPageFakes()));
 
 /** 25 rows on the server, ten a page. */
 function serve(total = 25) {
-  server.on('UserMoneyRecordList', (form) => {
+  server.on('UserMoneyRecordList', (form: Record<string, unknown>) => {
     const page = form['page'] as number;
     const rows = Array.from({ length: Math.max(0, Math.min(10, total - (page - 1) * 10)) }, (_, i) => ({ n: (page - 1) * 10 + i }));
     return { code: 1, data: { data: rows, total, current: page } };

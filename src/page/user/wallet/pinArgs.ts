@@ -39,4 +39,5 @@ export function channelAccount(user: UserRecord, channel: number): string {
   return value === undefined || value === null ? '' : valueText(value);
 }
 
-export const LINK_PAGES = ['/KVLinkphoneAccount', '/KVLinkEmailAccount'] as const;
+/** The page that links the channel's account: 0 the phone number, 1 the e-mail address. */
+export const linkPage = (channel: number): string => (channel === 1 ? '/KVLinkEmailAccount' : '/KVLinkphoneAccount');

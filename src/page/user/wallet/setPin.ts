@@ -7,7 +7,7 @@ import type { AuthSendGetx } from '@/getx/authSend';
 import type { UserGetx } from '@/getx/usergetx';
 import { nav } from '@/toolkit/navigation';
 import { overlays } from '@/toolkit/overlays';
-import { channelAccount, isAlreadySet, isFieldValid, LINK_PAGES, type PinArgs } from './pinArgs';
+import { channelAccount, isAlreadySet, isFieldValid, linkPage, type PinArgs } from './pinArgs';
 
 export interface SetPinDeps {
   user: UserGetx;
@@ -55,7 +55,7 @@ export class SetPinFlow {
     if (this.linkedAccount(index) === undefined) {
       this.linking = true;
       try {
-        await nav.toNamed(LINK_PAGES[index === 1 ? 1 : 0]);
+        await nav.toNamed(linkPage(index));
       } finally {
         this.linking = false;
       }
