@@ -4,7 +4,7 @@ import { deferred, fakeServer } from '@/getx/testing';
 import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
 import { setOverlays } from '@/toolkit/overlays';
 import { SellState } from './sellState';
-import { scriptedUi, sellConfig, STEAM } from './testing';
+import { scriptedUi, sellConfig, STEAM, TRANSFER } from './testing';
 
 let server: ReturnType<typeof fakeServer>;
 let overlays: FakeOverlays;
@@ -290,6 +290,17 @@ describe('submission', () => {
     await flushPromises();
     expect(orderRequests()[0]?.form).toMatchObject({ sendType: 3, zst: 1, imgs: '', code: '' });
     expect(seen.orders).toEqual([{ order: { orderId: 'T2' }, transfer: true }]);
+  });
+
+  it('a transfer type whose only currency is unknown is refused, not sent without a country', async () => {
+    sellConfig([{ ...TRANSFER, currencys: '9' }]);
+    const { state } = start({ menuInd: 1, currencyInd: 0, route: 'menu' });
+    await flushPromises();
+    state.setAmount(0, '100');
+    await vi.advanceTimersByTimeAsync(800);
+    await state.submit();
+    expect(overlays.toasts).toEqual(['please select Country']);
+    expect(server.keys()).not.toContain('UserCheckPrice');
   });
 
   it.each([

@@ -165,7 +165,7 @@ export class SellState {
 
   handleCategorySelect(code: number): void {
     if (this.cardTypeInd.value === -1) return overlays.toast('Please select a card type');
-    if (this.currencyInd.value === -1) return overlays.toast('Please select a country');
+    if (!this.currency.value) return overlays.toast('Please select a country');
     const at = this.sendTypes.value.indexOf(code);
     if (at < 0) return overlays.toast('There is no such option.');
     this.sendTypeInd.value = at;
@@ -255,7 +255,8 @@ export class SellState {
   }
 
   async checkPrice(): Promise<void> {
-    if (this.cardTypeInd.value === -1 || this.currencyInd.value === -1 || this.sendTypeInd.value === -1) return;
+    // A transfer type preset to a country or a delivery kind it does not have counts as unfinished.
+    if (!this.cardType.value || !this.currency.value || this.sendType.value === undefined) return;
     const seq = ++this.priceSeq;
     const lines = countedLines(this.cardDetails.value);
     if (lines.length === 0) {
@@ -277,7 +278,7 @@ export class SellState {
     if (this.submitting) return;
     const refusal = refusalOf({
       cardTypeChosen: this.cardTypeInd.value !== -1,
-      countryChosen: this.currencyInd.value !== -1,
+      countryChosen: this.currency.value !== undefined,
       sendType: this.sendType.value,
       transfer: this.transfer.value,
       code: this.form.code,
