@@ -80,7 +80,7 @@ export const r: RouteEntry[] = [
   { name: '/KVHelpcenter', page: placeholder('/KVHelpcenter') },
   { name: '/StoreReview', page: placeholder('/StoreReview') },
   { name: '/Whatsshare', page: placeholder('/Whatsshare') },
-  { name: '/SpinWin', page: placeholder('/SpinWin') },
+  { name: '/SpinWin', page: () => import('@/page/spinwin/SpinWin.vue') },
   { name: '/UserMoneyRecrod', page: () => import('@/page/user/wallet/UserMoneyRecrod.vue') },
   { name: '/FeedBack', page: placeholder('/FeedBack') },
   { name: '/Buycardlink', page: placeholder('/Buycardlink') },
