@@ -1,0 +1,45 @@
+// Test support for the chat pages: the page fakes of the account pages plus a chat controller over
+// fake sockets, an in-memory message store, a silent sound, a recording clipboard and image picker.
+import { onTestFinished } from 'vitest';
+import initSqlJs from 'sql.js';
+import { header } from '@/config/http';
+import { setChatSound } from '@/getx/chat/chatSound';
+import { fakeSockets } from '@/getx/chat/testing/fakeSockets';
+import { UxChatGetx } from '@/getx/chat/UxChatGetx';
+import { manualLifecycle, setAppLifecycle } from '@/platform/appLifecycle';
+import { setClipboard } from '@/platform/clipboard';
+import { setImagePicker, type PickResult } from '@/platform/imagePicker';
+import { memoryFiles, setSqlite, sqlJsSqlite } from '@/platform/sqlite';
+import { setSocketClient } from '@/platform/websocket';
+import { remove } from '@/toolkit/registry';
+
+export const USER_ID = 7;
+
+/** Installs the chat's fakes for the running test; `pick` answers the image picker. */
+export function installChatFakes() {
+  const sockets = fakeSockets();
+  const copied: string[] = [];
+  const picker = { next: { kind: 'cancelled' } as PickResult };
+  setSocketClient(sockets);
+  setSqlite(sqlJsSqlite(() => initSqlJs(), memoryFiles()));
+  setAppLifecycle(manualLifecycle());
+  setChatSound({ play: () => undefined });
+  setClipboard({ write: async (text) => void copied.push(text) });
+  setImagePicker({ pick: async () => picker.next });
+  header['token'] = 'tok';
+  onTestFinished(() => {
+    remove(UxChatGetx, { force: true });
+    for (const reset of [setSocketClient, setSqlite, setAppLifecycle, setChatSound, setClipboard, setImagePicker]) {
+      reset(undefined);
+    }
+  });
+  return { sockets, copied, picker };
+}
+
+/** The chat controller with its socket open (the user record must be in place). */
+export async function connectedChat(sockets: ReturnType<typeof fakeSockets>): Promise<UxChatGetx> {
+  const chat = UxChatGetx.findOrPut();
+  await chat.initGlobalWss();
+  sockets.last().open();
+  return chat;
+}
