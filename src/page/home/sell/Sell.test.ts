@@ -80,6 +80,9 @@ describe('sell form screen', () => {
     await button(page, '100').trigger('click');
     await page.find('textarea').setValue('AAAA-1111');
     await vi.advanceTimersByTimeAsync(800);
+    // The figures roll to their new values over 300 ms.
+    expect(text(page, 'sales-price')).not.toBe('₦50,000.00');
+    await vi.advanceTimersByTimeAsync(400);
     expect(text(page, 'sales-price')).toBe('₦50,000.00');
     expect(text(page, 'vip-bonus')).toBe('+₦1,000.00');
 
@@ -89,7 +92,8 @@ describe('sell form screen', () => {
     expect(sheet.text()).toContain('Welcome bonus');
     await sheet.findAll('.coupon-card')[0]?.trigger('click');
     await button(sheet, 'Apply Coupon').trigger('click');
-    await flushPromises();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(text(page, 'coupon-value')).toBe('+₦50');
     expect(text(page, 'coupon-box')).toBe('Welcome bonus');
     expect(text(page, 'total-balance')).toBe('₦51050.00');
     expect(page.find('[data-testid="selected-coupon"]').text()).toContain('No Rule');

@@ -3,25 +3,23 @@ import { groupedAmount, twoDecimals } from '@/common/money';
 import { readDecimal } from '@/common/numbers';
 
 export interface SellFigures {
-  sales: string;
-  vip: string;
-  coupon: string;
+  sales: number;
+  vip: number;
+  coupon: number;
   /** Sales, bonus and coupon together, two decimals without grouping. */
   total: string;
-}
-
-/** The coupon figure has decimals only when it has a fractional part. */
-function couponFigure(value: number): string {
-  return Number.isInteger(value) ? groupedAmount(value).slice(0, -3) : groupedAmount(value);
 }
 
 export function sellFigures(showrate: unknown, vip: unknown, coupon: number): SellFigures {
   const sales = readDecimal(showrate) ?? 0;
   const bonus = readDecimal(vip) ?? 0;
-  return {
-    sales: groupedAmount(sales),
-    vip: groupedAmount(bonus),
-    coupon: couponFigure(coupon),
-    total: twoDecimals(sales + bonus + coupon),
-  };
+  return { sales, vip: bonus, coupon, total: twoDecimals(sales + bonus + coupon) };
+}
+
+/** Sales Price and VIP Bonus: grouped, two decimals. */
+export const amountFigure = (value: number): string => groupedAmount(value);
+
+/** The coupon figure has decimals only when the coupon's value has a fractional part. */
+export function couponFigure(value: number, whole = Number.isInteger(value)): string {
+  return whole ? groupedAmount(Math.round(value)).slice(0, -3) : groupedAmount(value);
 }
