@@ -45,7 +45,7 @@ describe('the withdrawal form', () => {
 
   it('keeps the amount after a refusal and sends one request per tap', async () => {
     const { page, server, overlays } = openForm();
-    let release = (_: unknown) => {};
+    let release: (answer: unknown) => void = () => {};
     server.on('UserApplyWithdraw', () => new Promise((resolve) => (release = resolve)));
     await page.find('input[aria-label="Withdrawal amount"]').setValue('5000');
     await page.find('.wallet-button').trigger('click');
