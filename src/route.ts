@@ -62,7 +62,7 @@ export const r: RouteEntry[] = [
   { name: '/KVFriends', page: () => import('@/page/user/friends/Friends.vue') },
   { name: '/KVScammerList', page: placeholder('/KVScammerList') },
   { name: '/KVStaffLookup', page: placeholder('/KVStaffLookup') },
-  { name: '/KVMessage', page: placeholder('/KVMessage') },
+  { name: '/KVMessage', page: () => import('@/page/user/message/Message.vue') },
   { name: '/KVTask', page: placeholder('/KVTask') },
   { name: '/KVLevel', page: () => import('@/page/Level/Level.vue') },
   { name: '/KVForgotPassword', page: () => import('@/page/login/ForgotPassword.vue') },
