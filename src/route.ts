@@ -58,7 +58,7 @@ export const r: RouteEntry[] = [
   { name: '/KVDelBank', page: () => import('@/page/user/wallet/DelBank.vue') },
   { name: '/KVWithdraw', page: () => import('@/page/user/wallet/Withdraw.vue'), guards: withPin },
   { name: '/KVInvite', page: placeholder('/KVInvite') },
-  { name: '/KVRank', page: placeholder('/KVRank') },
+  { name: '/KVRank', page: () => import('@/page/user/rank/Rank.vue') },
   { name: '/KVFriends', page: () => import('@/page/user/friends/Friends.vue') },
   { name: '/KVScammerList', page: placeholder('/KVScammerList') },
   { name: '/KVStaffLookup', page: placeholder('/KVStaffLookup') },
