@@ -92,6 +92,8 @@ describe('card types and rates', () => {
     await start(ADA);
     await app.page.getByTestId('all-card-grid').getByRole('button').first().click();
     await expect.poll(route).toBe('/sell');
+    // The first card type has card prefixes: the form asks for one before anything else.
+    await app.page.getByRole('button', { name: 'Close' }).click();
     await back();
 
     await valuesAfter(() => tab('NovaPlay').click(), 1);
