@@ -77,7 +77,7 @@ export const r: RouteEntry[] = [
   { name: '/KVInviteTask', page: placeholder('/KVInviteTask') },
   { name: '/KVMyInvite', page: placeholder('/KVMyInvite') },
   { name: '/KVInviteFriend', page: placeholder('/KVInviteFriend') },
-  { name: '/KVHelpcenter', page: placeholder('/KVHelpcenter') },
+  { name: '/KVHelpcenter', page: () => import('@/page/user/help/Helpcenter.vue') },
   { name: '/StoreReview', page: placeholder('/StoreReview') },
   { name: '/Whatsshare', page: placeholder('/Whatsshare') },
   { name: '/SpinWin', page: () => import('@/page/spinwin/SpinWin.vue') },
