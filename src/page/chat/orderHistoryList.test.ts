@@ -18,7 +18,7 @@ const pagesAsked = () => server.sent.filter((r) => r.key === 'UserOrder').map((r
 describe('the order history list', () => {
   it('loads page 1 for the staff member, then appends pages until current × 10 reaches total', async () => {
     const list = new OrderHistoryList(12);
-    server.on('UserOrder', (form) => page([form['page'] as number], form['page'] as number, 25));
+    server.on('UserOrder', (form: Record<string, unknown>) => page([form['page'] as number], form['page'] as number, 25));
     await list.getData();
     expect(server.last('UserOrder')?.form).toEqual({ st: 4, page: 1, staffid: 12, type: 1 });
     expect([list.isLoading.value, list.hasMore.value]).toEqual([false, true]);
