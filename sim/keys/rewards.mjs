@@ -37,7 +37,8 @@ function paged(rows, page) {
   return { data: rows.slice((current - 1) * PAGE_SIZE, current * PAGE_SIZE), total: rows.length, current };
 }
 
-const publicDraw = ({ userId, ...draw }) => draw;
+// The owner's id stays in the simulator.
+const publicDraw = (draw) => Object.fromEntries(Object.entries(draw).filter(([key]) => key !== 'userId'));
 
 export const handlers = {
   UserRankConfig: ({ user, state, ok, loginExpired }) => (user ? ok(state.rewards.rankBrackets) : loginExpired()),
