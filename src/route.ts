@@ -61,7 +61,7 @@ export const r: RouteEntry[] = [
   { name: '/KVRank', page: () => import('@/page/user/rank/Rank.vue') },
   { name: '/KVFriends', page: () => import('@/page/user/friends/Friends.vue') },
   { name: '/KVScammerList', page: placeholder('/KVScammerList') },
-  { name: '/KVStaffLookup', page: placeholder('/KVStaffLookup') },
+  { name: '/KVStaffLookup', page: () => import('@/page/user/StaffLookup/StaffLookup.vue') },
   { name: '/KVMessage', page: () => import('@/page/user/message/Message.vue') },
   { name: '/KVTask', page: placeholder('/KVTask') },
   { name: '/KVLevel', page: () => import('@/page/Level/Level.vue') },
