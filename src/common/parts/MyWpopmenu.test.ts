@@ -5,7 +5,8 @@ import { setHttpClient, type HttpClient } from '@/platform/http';
 import { setImagePicker, type PickResult } from '@/platform/imagePicker';
 import { installFakeOverlays, type FakeOverlays } from '../dialogs/fakeOverlays';
 import MyWpopmenu from './MyWpopmenu.vue';
-import { NO_PHOTO_TOAST, UPLOAD_FAILED_TOAST, _handleUpload } from './MyWpopmenu';
+import { NO_PHOTO_TOAST, UPLOAD_FAILED_TOAST } from '../photos';
+import { _handleUpload } from './MyWpopmenu';
 
 const photo = new File(['jpeg-bytes'], 'card.jpg', { type: 'image/jpeg' });
 const ticket = { s3put: 'https://bucket.example/put/1', header: { 'x-amz-acl': 'public-read', 'x-amz-date': 20260101 }, url: 'https://cdn.example/1.jpg' };

@@ -1,12 +1,10 @@
 // Card photos of a physical card: one pick from the camera or the gallery, each photo uploaded in turn
 // to its own pre-signed URL behind the masked overlay.
-import { awsuploadFile, post } from '@/config/http';
 import { dropKeyboardFocus } from '@/common/dialogs';
-import { isRecord } from '@/common/records';
-import { logger } from '@/toolkit/logger';
+import { NO_PHOTO_TOAST, UPLOAD_FAILED_TOAST, uploadPhoto, type PhotoSource } from '@/common/photos';
 import { overlays } from '@/toolkit/overlays';
 
-export type PhotoSource = 'camera' | 'gallery';
+export type { PhotoSource };
 
 /** The picker as the form needs it: the photos picked, or nothing when the user picked none. */
 export type PhotoPick = (source: PhotoSource, options: { multiple: boolean; limit?: number }) => Promise<File[]>;
@@ -17,38 +15,7 @@ export interface CardPhoto {
   url: string;
 }
 
-export const NO_PHOTO_TOAST = 'Please take or select a \n photo';
-export const UPLOAD_FAILED_TOAST = 'Image upload failed. Please try uploading again.';
 export const tooManyPhotosToast = (limit: number): string => `You can only select up to ${limit} images`;
-
-interface Ticket {
-  s3put: string;
-  headers: Record<string, string>;
-  url: string;
-}
-
-/** The ticket of a "UserGetS3Url" answer; nothing without a PUT URL and a header map. */
-function readTicket(answer: unknown): Ticket | undefined {
-  const data = isRecord(answer) ? answer['data'] : undefined;
-  if (!isRecord(data)) return undefined;
-  const { s3put, header, url } = data;
-  if (typeof s3put !== 'string' || s3put === '' || !isRecord(header)) return undefined;
-  const headers = Object.fromEntries(Object.entries(header).map(([k, v]) => [k, String(v)]));
-  return { s3put, headers, url: typeof url === 'string' ? url : String(url ?? '') };
-}
-
-async function uploadOne(file: File): Promise<string | undefined> {
-  try {
-    const answer = await post('UserGetS3Url');
-    logger.debug('s3info: ', answer);
-    const ticket = readTicket(answer);
-    if (ticket && (await awsuploadFile(file, ticket.s3put, ticket.headers))) return ticket.url;
-  } catch (error) {
-    // A file that cannot be read fails only this photo.
-    logger.debug('card photo upload error:', String(error));
-  }
-  return undefined;
-}
 
 /**
  * Picks photos and uploads them one after another; resolves with those that made it, or nothing when
@@ -70,7 +37,7 @@ export async function uploadCardPhotos(source: PhotoSource, limit: number, pick:
   const uploaded: CardPhoto[] = [];
   try {
     for (const file of files) {
-      const url = await uploadOne(file);
+      const url = await uploadPhoto(file);
       if (url === undefined) overlays.toast(UPLOAD_FAILED_TOAST);
       else uploaded.push({ file, url });
     }

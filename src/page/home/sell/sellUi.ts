@@ -2,8 +2,7 @@
 // the photo picker.
 import type { Component } from 'vue';
 import { bottomSheet } from '@/common/dialogs';
-// eslint-disable-next-line no-restricted-imports -- src/common offers only a one-photo pick; the form needs several at once
-import { imagePicker } from '@/platform/imagePicker';
+import { pickPhotos } from '@/common/photos';
 import { nav } from '@/toolkit/navigation';
 import { overlays } from '@/toolkit/overlays';
 import type { SellUi } from './sellState';
@@ -37,9 +36,6 @@ export function sellUi(onCouponTypesReplaced: () => void): SellUi {
       const page = transfer ? await orderTrackingPage() : pageOf(await import('../SellSuccess.vue'));
       await nav.to(page, order);
     },
-    async pickPhotos(source, options) {
-      const picked = await imagePicker.pick(source, options);
-      return picked.kind === 'picked' ? picked.files : [];
-    },
+    pickPhotos: (source, options) => pickPhotos(source, options),
   };
 }
