@@ -82,3 +82,8 @@ export function trackingCouponBonus(order: OrderRecord, tables: OrderTables): nu
   const type = tables.couponTypeMap.get(order['couponTypeId']);
   return type ? numberOf(type['rate'] ?? '0') : 0;
 }
+
+/** A payment detail's text, or nothing when it is missing or blank. */
+export function paymentDetailText(details: JsonRecord, key: string): string | undefined {
+  return hasText(details, key) ? valueText(details[key]) : undefined;
+}

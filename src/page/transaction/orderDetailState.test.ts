@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
 import { deferred, fakeServer, NO_ANSWER, type FakeServer } from '@/getx/testing';
 import { setOverlays } from '@/toolkit/overlays';
-import { OrderDetailState, POLL_MS } from './orderDetail';
+import { OrderDetailState, POLL_MS } from './orderDetailState';
 
 let server: FakeServer;
 let overlays: FakeOverlays;

@@ -1,0 +1,29 @@
+// The payment section's two buttons: the card type's "How it works" article and the support chat
+// with the trade's staff member.
+import { post } from '@/config/http';
+import { Common } from '@/common/Common';
+import ArticleSheet from '@/common/dialogs/ArticleSheet.vue';
+import { isRecord } from '@/common/records';
+import type { OrderRecord } from '@/common/records';
+import { loadChat } from '@/getx/chat/chatLoader';
+import { overlays } from '@/toolkit/overlays';
+
+const text = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
+
+/** The card type's payment article; the general "funds" article when it cannot be had. */
+export async function showArticleById(cardtypeid: unknown): Promise<void> {
+  overlays.showLoading('Loading...', { mask: true });
+  const answer = await post('UserArticle', { cardtypeid }).finally(() => overlays.hideLoading());
+  const article = answer?.['data'];
+  if (answer?.['code'] !== 1 || !isRecord(article)) return Common.article('funds');
+  void Common.bottomSheet(ArticleSheet, {
+    props: { title: text(article['title'], 'How it works'), content: text(article['content'], '') },
+    isScrollControlled: true,
+  });
+}
+
+/** Opens the chat with the trade's staff member, which sends the trade once as an order card. */
+export async function openLiveChat(order: OrderRecord): Promise<void> {
+  const [chat, { default: chatPage }] = await Promise.all([loadChat(), import('@/page/chat/ChatPage.vue')]);
+  await chat.openChatForOrder(order, chatPage);
+}
