@@ -66,7 +66,7 @@ export const r: RouteEntry[] = [
   { name: '/KVTask', page: placeholder('/KVTask') },
   { name: '/KVLevel', page: () => import('@/page/Level/Level.vue') },
   { name: '/KVForgotPassword', page: () => import('@/page/login/ForgotPassword.vue') },
-  { name: '/KVOrderdetail', page: placeholder('/KVOrderdetail') },
+  { name: '/KVOrderdetail', page: () => import('@/page/transaction/Orderdetail.vue') },
   { name: '/KVWithdrawDetail', page: () => import('@/page/user/wallet/WithdrawDetail.vue') },
   { name: '/KVLookPhoto', page: () => import('@/common/LookPhoto.vue') },
   { name: '/KVRecords', page: () => import('@/page/user/records/Records.vue') },
