@@ -63,7 +63,7 @@ export const r: RouteEntry[] = [
   { name: '/KVScammerList', page: placeholder('/KVScammerList') },
   { name: '/KVStaffLookup', page: () => import('@/page/user/StaffLookup/StaffLookup.vue') },
   { name: '/KVMessage', page: () => import('@/page/user/message/Message.vue') },
-  { name: '/KVTask', page: placeholder('/KVTask') },
+  { name: '/KVTask', page: () => import('@/page/user/task/Task.vue') },
   { name: '/KVLevel', page: () => import('@/page/Level/Level.vue') },
   { name: '/KVForgotPassword', page: () => import('@/page/login/ForgotPassword.vue') },
   { name: '/KVOrderdetail', page: () => import('@/page/transaction/Orderdetail.vue') },
