@@ -20,9 +20,12 @@ function readTicket(answer: unknown): { s3put: string; headers: Record<string, s
   const data = isRecord(answer) ? answer['data'] : undefined;
   if (!isRecord(data)) return undefined;
   const { s3put, header, url } = data;
-  if (typeof s3put !== 'string' || s3put === '' || !isRecord(header)) return undefined;
+  // A ticket without its public URL would store a photo that nothing can show.
+  if (typeof s3put !== 'string' || s3put === '' || !isRecord(header) || typeof url !== 'string' || url === '') {
+    return undefined;
+  }
   const headers = Object.fromEntries(Object.entries(header).map(([k, v]) => [k, String(v)]));
-  return { s3put, headers, url: typeof url === 'string' ? url : String(url ?? '') };
+  return { s3put, headers, url };
 }
 
 /** Stores one photo at a fresh pre-signed URL; its public URL, or nothing when any step failed. */

@@ -73,6 +73,7 @@ describe('single-photo upload', () => {
     ['no data', { code: 1 }],
     ['no s3put', { code: 1, data: { header: {}, url: 'u' } }],
     ['no header', { code: 1, data: { s3put: 'https://bucket.example/p', url: 'u' } }],
+    ['no public URL', { code: 1, data: { s3put: 'https://bucket.example/p', header: {} } }],
   ])('a ticket with %s fails without uploading', async (_name, answer) => {
     server(answer);
     expect(await _handleUpload('camera')).toBeUndefined();
