@@ -60,7 +60,7 @@ export const r: RouteEntry[] = [
   { name: '/KVInvite', page: placeholder('/KVInvite') },
   { name: '/KVRank', page: () => import('@/page/user/rank/Rank.vue') },
   { name: '/KVFriends', page: () => import('@/page/user/friends/Friends.vue') },
-  { name: '/KVScammerList', page: placeholder('/KVScammerList') },
+  { name: '/KVScammerList', page: () => import('@/page/user/ScammerList/ScammerList.vue') },
   { name: '/KVStaffLookup', page: () => import('@/page/user/StaffLookup/StaffLookup.vue') },
   { name: '/KVMessage', page: () => import('@/page/user/message/Message.vue') },
   { name: '/KVTask', page: () => import('@/page/user/task/Task.vue') },
