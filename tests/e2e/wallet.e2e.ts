@@ -19,7 +19,9 @@ async function openWalletFromHome(userId: number): Promise<void> {
 }
 
 async function typePin(title: string, pin: string): Promise<void> {
-  await screen(title).locator('input[aria-label="PIN"]').pressSequentially(pin);
+  const entry = screen(title).locator('input[aria-label="PIN"]');
+  await until(async () => expect(await entry.inputValue()).toBe(''));
+  await entry.fill(pin);
 }
 
 const wallet = () => screen('My Wallet');
