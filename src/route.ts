@@ -82,6 +82,6 @@ export const r: RouteEntry[] = [
   { name: '/Whatsshare', page: placeholder('/Whatsshare') },
   { name: '/SpinWin', page: () => import('@/page/spinwin/SpinWin.vue') },
   { name: '/UserMoneyRecrod', page: () => import('@/page/user/wallet/UserMoneyRecrod.vue') },
-  { name: '/FeedBack', page: placeholder('/FeedBack') },
+  { name: '/FeedBack', page: () => import('@/page/user/feedback/FeedBack.vue') },
   { name: '/Buycardlink', page: placeholder('/Buycardlink') },
 ];
