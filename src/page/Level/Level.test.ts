@@ -35,6 +35,14 @@ describe('the level page', () => {
     expect(statuses()[1]).toBe('10 EXP to unlock Gold');
   });
 
+  it('follows a level table loaded after opening', async () => {
+    const { wrapper, common } = open({ Level: 2, LevelExp: 40 });
+    common.levelInfoMap.set(2, { level: 2, Experience: 50 });
+    common.update();
+    await nextTick();
+    expect(wrapper.findAll('.level-card-range')[1]!.text()).toBe('40 - 50 EXP');
+  });
+
   it('switches the benefits with the dots', async () => {
     const { wrapper } = open({ Level: 1 });
     expect(wrapper.find('.level-block-head').text()).toBe('Unlock at Silver');
