@@ -74,7 +74,7 @@ export const r: RouteEntry[] = [
   { name: '/KVCommission', page: () => import('@/page/user/Commission/Commission.vue') },
   { name: '/KVTransaction', page: () => import('@/page/transaction/Transaction.vue') },
   { name: '/KVCoupon', page: () => import('@/page/user/Coupon/Coupon.vue') },
-  { name: '/KVInviteTask', page: placeholder('/KVInviteTask') },
+  { name: '/KVInviteTask', page: () => import('@/page/user/task/InviteTask.vue') },
   { name: '/KVMyInvite', page: () => import('@/page/user/Invite/MyInvite.vue') },
   { name: '/KVInviteFriend', page: () => import('@/page/user/Invite/InviteFriend.vue') },
   { name: '/KVHelpcenter', page: () => import('@/page/user/help/Helpcenter.vue') },
