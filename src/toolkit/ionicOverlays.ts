@@ -14,6 +14,8 @@ type ModalComponent = Parameters<typeof modalController.create>[0]['component'];
 defineToast();
 defineLoading();
 
+// The indicator on screen, once presented: a hide right after a show waits for the show to finish,
+// so it can never leave an indicator up.
 let loading: Promise<HTMLIonLoadingElement> | undefined;
 
 export const ionicOverlays: Overlays = {
@@ -30,8 +32,10 @@ export const ionicOverlays: Overlays = {
       showBackdrop: options.mask === true,
       cssClass: options.mask ? 'app-loading-masked' : 'app-loading-pass-through',
     });
-    loading = created;
-    void created.then((l) => l.present());
+    loading = created.then(async (l) => {
+      await l.present();
+      return l;
+    });
   },
   hideLoading() {
     const current = loading;
