@@ -1,0 +1,32 @@
+// Buy-card links: reading the server's list, copying a link and opening it outside the app.
+import { Common } from '@/common/Common';
+import { openExternal } from '@/common/links';
+import { isRecord, readText, type JsonRecord } from '@/common/records';
+import { copyWithToast } from '@/getx/chat/chatClipboard';
+
+export type LinkRow = JsonRecord;
+
+/** The links of an answer: "data" as a list, or a map holding the list under "data"; else nothing. */
+export function linksOf(answer: JsonRecord | undefined): LinkRow[] | undefined {
+  if (answer?.['code'] !== 1) return undefined;
+  const data = answer['data'];
+  const list = Array.isArray(data) ? data : isRecord(data) && Array.isArray(data['data']) ? data['data'] : undefined;
+  return list?.filter(isRecord);
+}
+
+export const linkUrl = (row: LinkRow): string => readText(row, 'url');
+
+export function copyToClipboard(url: string): void {
+  if (url !== '') copyWithToast(url, 'Copied to clipboard');
+}
+
+export async function openLink(url: string): Promise<void> {
+  if (url === '') return;
+  try {
+    const target = new URL(url.trim()).href;
+    const result = await openExternal(target);
+    if (result.kind !== 'opened') Common.toast('Could not open link');
+  } catch {
+    Common.toast('Invalid URL format');
+  }
+}
