@@ -83,5 +83,5 @@ export const r: RouteEntry[] = [
   { name: '/SpinWin', page: () => import('@/page/spinwin/SpinWin.vue') },
   { name: '/UserMoneyRecrod', page: () => import('@/page/user/wallet/UserMoneyRecrod.vue') },
   { name: '/FeedBack', page: () => import('@/page/user/feedback/FeedBack.vue') },
-  { name: '/Buycardlink', page: placeholder('/Buycardlink') },
+  { name: '/Buycardlink', page: () => import('@/page/user/buycardlink/Buycardlink.vue') },
 ];
