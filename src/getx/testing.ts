@@ -41,11 +41,15 @@ export function fakeServer() {
     },
     put: async () => ({ status: 200, body: '' }),
   });
+  // A handler gets the form it answers; anything else is the answer itself.
+  function on(key: string, handler: Handler): void;
+  function on(key: string, answer: Answer): void;
+  function on(key: string, handler: unknown): void {
+    handlers.set(key, typeof handler === 'function' ? (handler as Handler) : () => handler);
+  }
   return {
     sent,
-    on(key: string, handler: Handler | Answer) {
-      handlers.set(key, typeof handler === 'function' ? (handler as Handler) : () => handler);
-    },
+    on,
     keys: () => sent.map((r) => r.key),
     last: (key: string) => sent.filter((r) => r.key === key).at(-1),
   };
