@@ -57,7 +57,7 @@ export const r: RouteEntry[] = [
   { name: '/KVAddBank', page: () => import('@/page/user/wallet/AddBank.vue') },
   { name: '/KVDelBank', page: () => import('@/page/user/wallet/DelBank.vue') },
   { name: '/KVWithdraw', page: () => import('@/page/user/wallet/Withdraw.vue'), guards: withPin },
-  { name: '/KVInvite', page: placeholder('/KVInvite') },
+  { name: '/KVInvite', page: () => import('@/page/user/Invite/Invite.vue') },
   { name: '/KVRank', page: () => import('@/page/user/rank/Rank.vue') },
   { name: '/KVFriends', page: () => import('@/page/user/friends/Friends.vue') },
   { name: '/KVScammerList', page: () => import('@/page/user/ScammerList/ScammerList.vue') },
