@@ -70,9 +70,9 @@ describe('answerNext', () => {
   });
 
   it('stands in for a key that has no handler yet', async () => {
-    await control('answerNext', { key: 'UserRankConfig', data: { week: 3 } });
-    expect((await api('user/UserRankConfig')).body).toEqual({ code: 1, msg: '', data: { week: 3 } });
-    expect((await api('user/UserRankConfig')).status).toBe(404);
+    await control('answerNext', { key: 'IndexCardTypez', data: { week: 3 } });
+    expect((await api('index/IndexCardTypez')).body).toEqual({ code: 1, msg: '', data: { week: 3 } });
+    expect((await api('index/IndexCardTypez')).status).toBe(404);
   });
 
   it('bans the requesting user for good', async () => {
