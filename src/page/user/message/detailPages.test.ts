@@ -56,15 +56,14 @@ describe('the completed trade', () => {
     expect(texts(wrapper, 'trade-date')).toEqual(['05-03-2024 15:07:09']);
   });
 
-  it('without lines shows one pair from "value" and "rate", and "View My Trades" closes first', async () => {
+  it('without lines shows one pair from "value" and "rate", and "View My Trades" takes its place', async () => {
     const { wrapper, nav } = openWith(MsgOrderDetail, { value: 50, rate: 1400, cardtypeId: 99 });
     expect(texts(wrapper, 'asset')).toEqual(['Card ($50)']);
     expect(texts(wrapper, 'rate')).toEqual(['1400₦/$']);
     expect(wrapper.find('[data-testid="vip"]').exists()).toBe(false);
     expect(texts(wrapper, 'about')[0]).toContain('for gift card has');
     await wrapper.findAll('button').find((b) => b.text() === 'View My Trades')!.trigger('click');
-    expect(nav.backs).toHaveLength(1);
-    expect(nav.opened).toEqual([{ target: '/KVTransaction', args: undefined }]);
+    expect(nav.opened).toEqual([{ target: 'replace /KVTransaction', args: undefined }]);
   });
 });
 
