@@ -1,0 +1,148 @@
+// Referrals against the simulator: my invitations and one invitee's earnings, the task centre's
+// claim, the referral challenge with its history and detail, coupons, commissions, friends and the
+// invite page.
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { until, usePhoneApp } from './support/phoneApp';
+
+const app = usePhoneApp();
+const { sim, screen, tab, expectToast, route } = app;
+
+// Ada (seeded user 1) has invitees, commissions, friends and a running challenge in the fixtures.
+const ADA = 1;
+
+const openLink = (name: string) => app.page.evaluate((hash) => (location.hash = hash), `#${name}`);
+const texts = (locator: Locator) => locator.allTextContents().then((all) => all.map((t) => t.trim()));
+
+async function start(): Promise<void> {
+  await app.seedSignIn(ADA);
+  await app.openApp();
+  await sim.waitForRequests('UserGetmsg');
+}
+
+async function openFromMe(label: string, title: string): Promise<Locator> {
+  await tab('Profile').click();
+  await app.page.locator('.me-page').filter({ visible: true }).getByText(label, { exact: true }).click();
+  await screen(title).waitFor();
+  return screen(title);
+}
+
+describe('my invitations', () => {
+  it('shows both tiers, and an invitee opens the trades that earned the commission', async () => {
+    await start();
+    const page = await openFromMe('My Invitations', 'My Invitations');
+    await page.locator('.myinvite-row').first().waitFor();
+    expect(await page.locator('.myinvite-code').textContent()).toBe('INV037');
+    expect(await page.locator('.myinvite-level').textContent()).toBe('Silver');
+    expect(await page.locator('.myinvite-rate').textContent()).toBe('1.5%');
+    expect(await page.locator('.myinvite-total').textContent()).toBe('12');
+    expect((await texts(page.locator('.myinvite-name'))).slice(0, 3)).toEqual(['Kwame Mensah', 'User 21', 'Chidi Eze']);
+    const types = (await sim.requests('MyInvite')).map((r) => r.form['type']).sort();
+    expect(types).toEqual([1, 2]);
+
+    await page.locator('.myinvite-row').first().click();
+    const earnings = screen('Earnings Details');
+    await earnings.locator('.earnings-order').first().waitFor();
+    expect(await earnings.locator('.earnings-badge').textContent()).toBe('Direct Invitee');
+    expect(await earnings.locator('.earnings-contribution').textContent()).toBe('Total Contribution: ₦ 1,250.50');
+    expect(await texts(earnings.locator('.earnings-order'))).toEqual(['Order: KV2026010501', 'Order: KV2026011102']);
+    expect((await sim.requests('MyInviteFriend'))[0]?.form).toMatchObject({ source_user_id: 2, type: 1 });
+
+    await earnings.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Indirect Invites' }).click();
+    await until(async () => expect(await texts(page.locator('.myinvite-name'))).toEqual(['Efua Owusu']));
+    expect(await page.locator('.myinvite-rate').textContent()).toBe('0.3%');
+    await page.locator('.myinvite-row').click();
+    await until(async () => expect(await screen('Earnings Details').locator('.earnings-badge').textContent()).toBe('Invited By Kwame Mensah'));
+  });
+});
+
+describe('the task centre and the referral challenge', () => {
+  it('claims a ready reward, then the reloaded record shows the check mark', async () => {
+    await start();
+    await openLink('/KVTask');
+    const page = screen('Task Center');
+    const daily = page.locator('.task-card', { hasText: 'Daily orders' });
+    await daily.getByRole('button', { name: 'Claim' }).click();
+    await expectToast('Reward claimed');
+    await daily.locator('.task-done').waitFor();
+    expect(await page.locator('.task-card', { hasText: 'Invite Reward' }).locator('.task-reward').textContent()).toBe('Reward: ₦18000 & 20 EXP');
+  });
+
+  it('shows the running challenge, its history and one challenge in detail', async () => {
+    await start();
+    await openLink('/KVTask');
+    await screen('Task Center').locator('.task-card', { hasText: 'Invite Reward' }).getByRole('button', { name: 'Go' }).click();
+    const page = screen('Referral Program');
+    await page.locator('.invitee-row').first().waitFor();
+    expect(await page.locator('.challenge-bonus').textContent()).toBe('Earn ₦18,000.00');
+    expect(await page.locator('.challenge-counter').textContent()).toBe('2/7');
+    expect(await page.locator('.challenge-ends').textContent()).toContain('Ends in 48 hours');
+    await until(async () => expect(await page.locator('.challenge-time').textContent()).toMatch(/^4[78]h:\d\dm:\d\ds$/));
+    expect(await texts(page.locator('.invitee-tag'))).toEqual(['COMPLETED', 'COMPLETED', 'WAITING']);
+
+    await page.getByRole('button', { name: 'Rules' }).click();
+    const rules = app.page.locator('.help-sheet');
+    await rules.waitFor();
+    expect(await rules.locator('.help-title').textContent()).toBe('Challenge rules');
+    expect(await rules.locator('script').count()).toBe(0);
+    await rules.getByRole('button', { name: 'Close' }).click();
+    await rules.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'History' }).click();
+    const history = screen('Task History');
+    await history.locator('.history-card').first().waitFor();
+    expect(await history.locator('.history-vip').textContent()).toBe('Silver Member');
+    expect(await texts(history.locator('.history-card .challenge-tag'))).toEqual(['ONGOING', 'COMPLETED', 'FAILED']);
+    await history.locator('.history-card').nth(1).click();
+    const detail = screen('Task Details');
+    await detail.locator('.detail-earned').waitFor();
+    expect(await detail.locator('.challenge-progress').textContent()).toBe('7/7');
+    expect(await detail.locator('.detail-count').textContent()).toBe('0 Records');
+  });
+});
+
+describe('coupons, commissions and friends', () => {
+  it('lists the coupons of each state with their types', async () => {
+    await start();
+    const page = await openFromMe('Coupons', 'My Coupons');
+    await page.locator('.coupon-card').first().waitFor();
+    expect(await texts(page.locator('.coupon-title').filter({ visible: true }))).toEqual(['Welcome bonus', 'Weekend boost']);
+    expect(await texts(page.locator('.coupon-minimum').filter({ visible: true }))).toEqual(['No minimum limit', 'Minimum trade ₦20000']);
+    await page.getByRole('button', { name: 'Used' }).click();
+    await until(async () => expect(await texts(page.locator('.coupon-state').filter({ visible: true }))).toEqual(['Used']));
+    expect((await sim.requests('UserCoupus')).map((r) => r.form['st'])).toEqual([1, 2]);
+  });
+
+  it('lists the commissions and the friends, and searches a friend by number', async () => {
+    await start();
+    await openLink('/KVCommission');
+    const commission = screen('Commission');
+    await commission.locator('.commission-entry').first().waitFor();
+    expect(await commission.locator('.commission-amount').first().textContent()).toBe('₦750.50');
+    expect(await commission.locator('.commission-entry').count()).toBe(10);
+
+    await openLink('/KVFriends');
+    const friends = screen('Friends');
+    await friends.locator('.friends-row').first().waitFor();
+    expect(await texts(friends.locator('.friends-name'))).toEqual(['Kwame Mensah', 'Chidi Eze']);
+    await friends.getByPlaceholder('WhatsApp Number').fill('803111');
+    await friends.getByRole('button', { name: 'Search' }).click();
+    await until(async () => expect(await texts(friends.locator('.friends-name'))).toEqual(['Chidi Eze']));
+    expect(await friends.locator('.friends-phone').textContent()).toBe('2348*******2222');
+  });
+});
+
+describe('the invite page', () => {
+  it('shows the poster with the invitation link and copies the code', async () => {
+    await start();
+    await openLink('/KVInvite');
+    await expect.poll(route).toBe('/KVInvite');
+    const page = app.page.locator('.invite-poster').filter({ visible: true });
+    await page.waitFor();
+    expect(await page.locator('.invite-name').textContent()).toBe('Ada Okafor');
+    expect(await page.locator('.invite-link').textContent()).toMatch(/\/app\.html\?code=INV037$/);
+    await page.getByRole('button', { name: 'Copy the invitation code' }).click();
+    await app.page.getByText('Invitation code copied!').waitFor();
+  });
+});
