@@ -1,21 +1,12 @@
 // The user's trades: the trade list and a single trade's refresh ("UserOrder"), the payment details
 // of a transfer-kind trade ("Funds") and its proof of payment ("FundsUpload"). Trades submitted by the
 // sell form live in the same state.orders and are brought to the same record shape on first read.
+import { adopt } from '../lib/orders.mjs';
 
 const num = (value) => (typeof value === 'number' ? value : Number(value));
 // With its zone, so the app reads the deadline as the same instant wherever it runs.
 const stamp = (ms) => new Date(ms).toISOString();
 const MINUTE = 60 * 1000;
-
-/** Fills the keys of a trade record that the sell form's copy names differently. */
-function adopt(order) {
-  order.cardtypeId ??= order.cardTypeId;
-  order.zstatus ??= num(order.zst ?? 0) === 1 ? 1 : 0;
-  order.jsonData ??= JSON.stringify({ list: order.list ?? [], r: '1' });
-  order.orderType ??= 1;
-  order.lock ??= 1;
-  return order;
-}
 
 // Keys starting with "_" and the owner stay in the simulator.
 function publicOrder(order) {

@@ -1,5 +1,6 @@
 // Selling a card: trade speeds of a card type, the price of entered amounts, orders, and coupons.
 // Prices follow the seeded card values of the user's country times that country's rate.
+import { adopt, nextOrderId } from '../lib/orders.mjs';
 
 const RATE_KEYS = { 2: 'code', 3: 'Physical', 4: 'White', 5: 'Horizontal', 6: 'Receipt', 7: 'CashReceipt', 8: 'FullImage' };
 const DAY = 24 * 3600 * 1000;
@@ -111,9 +112,10 @@ export const handlers = {
     const vip = (settlement * vipPercent(state, user)) / 100;
     const now = Date.now();
     if (coupon) Object.assign(coupon, { st: 2, UpdatedAt: stamp(now) });
-    const order = {
-      id: state.orders.length + 1,
-      orderId: `KV${String(now).slice(-8)}${state.orders.length + 1}`,
+    const id = nextOrderId(state.orders);
+    const order = adopt({
+      id,
+      orderId: `KV${String(now).slice(-8)}${id}`,
       userId: user.id,
       cardTypeId: type.id,
       typeName: type.typeName,
@@ -132,9 +134,10 @@ export const handlers = {
       settlementAmount: Math.round(settlement * 100) / 100,
       vipBonus: Math.round(vip * 100) / 100,
       status: 1,
-      CreatedAt: stamp(now),
-      UpdatedAt: stamp(now),
-    };
+      // With its zone, so the app shows the same instant wherever it runs.
+      CreatedAt: new Date(now).toISOString(),
+      UpdatedAt: new Date(now).toISOString(),
+    });
     state.orders.push(order);
     return ok(order);
   },
