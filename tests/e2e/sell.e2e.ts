@@ -160,7 +160,7 @@ describe('selling a transfer card', () => {
     expect(await form().getByText('Card Category').count()).toBe(0);
     await form().getByLabel('Card amount').fill('200');
     await form().getByRole('button', { name: 'Transfer', exact: true }).click();
-    await app.page.getByTestId('placeholder').filter({ hasText: '/KVOrderdetail' }).waitFor();
+    await app.page.getByText('Order Tracking', { exact: true }).filter({ visible: true }).waitFor();
     const [order] = await sim.waitForRequests('UserAddOrder');
     expect(order?.form).toEqual({
       code: '', sendType: 3, cardTypeId: 105, currencyId: 1, imgs: '', ReceiptImgs: '', secName: '', fast: 1, zst: 1,
