@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { NO_ANSWER } from '@/getx/testing';
+import { NO_ANSWER, deferred } from '@/getx/testing';
 import { formsOf } from '@/page/login/testing';
 import MyWpopmenu from '@/common/parts/MyWpopmenu.vue';
 import { openWith } from '@/page/user/message/testing';
@@ -130,5 +130,17 @@ describe('the report', () => {
     expect(opened.overlays.toasts).toEqual(toasts);
     expect(opened.nav.backs).toEqual([]);
     expect((opened.wrapper.find('input').element as HTMLInputElement).value).toBe('0801');
+  });
+
+  it('leaves the pages below alone when it was closed before the answer came', async () => {
+    const answer = deferred<unknown>();
+    const opened = openWith(Report, undefined, (server) => server.on('UserScammer', () => answer.promise));
+    await opened.wrapper.find('input').setValue('0801');
+    opened.wrapper.findComponent(MyWpopmenu).vm.$emit('upload', 'https://img/1.jpg');
+    await submit(opened.wrapper);
+    opened.wrapper.unmount();
+    answer.resolve({ code: 1, msg: 'Thanks' });
+    await flushPromises();
+    expect(opened.nav.backs).toEqual([]);
   });
 });
