@@ -12,21 +12,42 @@ const publicRow = (row) => Object.fromEntries(Object.entries(row).filter(([key])
 
 function paged(rows, form) {
   const page = pageNo(form);
-  return { data: rows.slice((page - 1) * PAGE, page * PAGE).map(publicRow), total: rows.length, current: page };
+  return {
+    data: rows.slice((page - 1) * PAGE, page * PAGE).map(publicRow),
+    total: rows.length,
+    current: page,
+  };
 }
 
 /** The user's referral records; a user without any has empty ones. */
 function referralsOf(state, user) {
-  state.referrals[user.id] ??= { direct: [], indirect: [], earnings: {}, friends: [], commissions: [], challengeInvitees: [] };
+  state.referrals[user.id] ??= {
+    direct: [],
+    indirect: [],
+    earnings: {},
+    friends: [],
+    commissions: [],
+    challengeInvitees: [],
+  };
   return state.referrals[user.id];
 }
 
 function withGenerated(mine) {
   for (let i = 0; i < (mine.generatedDirect ?? 0); i++) {
-    mine.direct.push({ id: 100 + i, firstName: `Friend${i + 1}`, lastName: 'Tester', picture: '', totalBonus: 100, createdAt: stamp(Date.UTC(2026, 3, 1 + i, 9)) });
+    mine.direct.push({
+      id: 100 + i,
+      firstName: `Friend${i + 1}`,
+      lastName: 'Tester',
+      picture: '',
+      totalBonus: 100,
+      createdAt: stamp(Date.UTC(2026, 3, 1 + i, 9)),
+    });
   }
   for (let i = 0; i < (mine.generatedCommissions ?? 0); i++) {
-    mine.commissions.push({ commissionNots: `First level commission,Friend${i + 1} Tester traded a card,,100.00`, UpdatedAt: stamp(Date.UTC(2026, 3, 1 + i, 9)) });
+    mine.commissions.push({
+      commissionNots: `First level commission,Friend${i + 1} Tester traded a card,,100.00`,
+      UpdatedAt: stamp(Date.UTC(2026, 3, 1 + i, 9)),
+    });
   }
   delete mine.generatedDirect;
   delete mine.generatedCommissions;
@@ -50,14 +71,28 @@ export const handlers = {
 
   UserParent: signedIn(({ state, user, form, ok }) => {
     const phone = String(form.phone ?? '').trim();
-    return ok(paged(referralsOf(state, user).friends.filter((f) => phone === '' || f.phone.includes(phone)), form));
+    return ok(
+      paged(
+        referralsOf(state, user).friends.filter((f) => phone === '' || f.phone.includes(phone)),
+        form,
+      ),
+    );
   }),
 
-  UserCommission: signedIn(({ state, user, form, ok }) => ok(paged(referralsOf(state, user).commissions, form))),
+  UserCommission: signedIn(({ state, user, form, ok }) =>
+    ok(paged(referralsOf(state, user).commissions, form)),
+  ),
 
   UserInviteTaskHomeData: signedIn(({ state, user, ok }) => {
     const challenge = referralsOf(state, user).challenge ?? {};
-    return ok(challenge.has_active ? { ...challenge, deadline: new Date(state.referralClock + challenge.deadline_days * DAY).toISOString() } : challenge);
+    return ok(
+      challenge.has_active
+        ? {
+            ...challenge,
+            deadline: new Date(state.referralClock + challenge.deadline_days * DAY).toISOString(),
+          }
+        : challenge,
+    );
   }),
 
   UserInviteTaskProgress: signedIn(({ state, user, form, ok, fail }) => {
@@ -72,9 +107,24 @@ export const handlers = {
     const mine = referralsOf(state, user);
     if (mine.challenge?.has_active) return fail('You already have a challenge in progress');
     const id = 600 + Object.keys(state.referrals).length + (mine.history?.records.length ?? 0);
-    mine.challenge = { has_active: true, task_user_id: id, deadline_days: 2, daily_reward_amount: 18000, daily_target_count: 7, completed_count: 0 };
+    mine.challenge = {
+      has_active: true,
+      task_user_id: id,
+      deadline_days: 2,
+      daily_reward_amount: 18000,
+      daily_target_count: 7,
+      completed_count: 0,
+    };
     mine.history ??= { records: [] };
-    mine.history.records.unshift({ id, status: 0, target_count: 7, completed_count: 0, reward_amount: 18000, earned_amount: 0, CreatedAt: stamp(Date.now()) });
+    mine.history.records.unshift({
+      id,
+      status: 0,
+      target_count: 7,
+      completed_count: 0,
+      reward_amount: 18000,
+      earned_amount: 0,
+      CreatedAt: stamp(Date.now()),
+    });
     mine.challengeInvitees = [];
     return ok({}, 'success');
   }),

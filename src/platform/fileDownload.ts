@@ -9,7 +9,8 @@ export interface FileDownloader {
 const fetchDownloader: FileDownloader = {
   async download(url) {
     const parsed = new URL(url);
-    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error(`refused scheme ${parsed.protocol}`);
+    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')
+      throw new Error(`refused scheme ${parsed.protocol}`);
     const response = await fetch(parsed, { cache: 'force-cache' });
     if (response.status !== 200) throw new Error(`download answered ${response.status}`);
     const blob = await response.blob();

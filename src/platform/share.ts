@@ -14,12 +14,14 @@ export interface ShareSheet {
   shareFiles(files: File[], text: string): Promise<ShareResult>;
 }
 
-const isCancel = (error: unknown): boolean => /cancel/i.test(String((error as { message?: unknown } | null)?.message ?? error));
+const isCancel = (error: unknown): boolean =>
+  /cancel/i.test(String((error as { message?: unknown } | null)?.message ?? error));
 
 async function base64Of(file: File): Promise<string> {
   const bytes = new Uint8Array(await file.arrayBuffer());
   let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
@@ -39,7 +41,11 @@ const deviceSheet: ShareSheet = {
     // The sheet takes file addresses: the files go to the app's cache first.
     const uris = await Promise.all(
       files.map(async (file, i) => {
-        const written = await Filesystem.writeFile({ path: `share-${Date.now()}-${i}-${file.name}`, data: await base64Of(file), directory: Directory.Cache });
+        const written = await Filesystem.writeFile({
+          path: `share-${Date.now()}-${i}-${file.name}`,
+          data: await base64Of(file),
+          directory: Directory.Cache,
+        });
         return written.uri;
       }),
     );

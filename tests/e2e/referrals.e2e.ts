@@ -36,7 +36,11 @@ describe('my invitations', () => {
     expect(await page.locator('.myinvite-level').textContent()).toBe('Silver');
     expect(await page.locator('.myinvite-rate').textContent()).toBe('1.5%');
     expect(await page.locator('.myinvite-total').textContent()).toBe('12');
-    expect((await texts(page.locator('.myinvite-name'))).slice(0, 3)).toEqual(['Kwame Mensah', 'User 21', 'Chidi Eze']);
+    expect((await texts(page.locator('.myinvite-name'))).slice(0, 3)).toEqual([
+      'Kwame Mensah',
+      'User 21',
+      'Chidi Eze',
+    ]);
     const types = (await sim.requests('MyInvite')).map((r) => r.form['type']).sort();
     expect(types).toEqual([1, 2]);
 
@@ -44,8 +48,13 @@ describe('my invitations', () => {
     const earnings = screen('Earnings Details');
     await earnings.locator('.earnings-order').first().waitFor();
     expect(await earnings.locator('.earnings-badge').textContent()).toBe('Direct Invitee');
-    expect(await earnings.locator('.earnings-contribution').textContent()).toBe('Total Contribution: ₦ 1,250.50');
-    expect(await texts(earnings.locator('.earnings-order'))).toEqual(['Order: KV2026010501', 'Order: KV2026011102']);
+    expect(await earnings.locator('.earnings-contribution').textContent()).toBe(
+      'Total Contribution: ₦ 1,250.50',
+    );
+    expect(await texts(earnings.locator('.earnings-order'))).toEqual([
+      'Order: KV2026010501',
+      'Order: KV2026011102',
+    ]);
     expect((await sim.requests('MyInviteFriend'))[0]?.form).toMatchObject({ source_user_id: 2, type: 1 });
 
     await earnings.getByRole('button', { name: 'Back' }).click();
@@ -53,7 +62,11 @@ describe('my invitations', () => {
     await until(async () => expect(await texts(page.locator('.myinvite-name'))).toEqual(['Efua Owusu']));
     expect(await page.locator('.myinvite-rate').textContent()).toBe('0.3%');
     await page.locator('.myinvite-row').click();
-    await until(async () => expect(await screen('Earnings Details').locator('.earnings-badge').textContent()).toBe('Invited By Kwame Mensah'));
+    await until(async () =>
+      expect(await screen('Earnings Details').locator('.earnings-badge').textContent()).toBe(
+        'Invited By Kwame Mensah',
+      ),
+    );
   });
 });
 
@@ -66,19 +79,26 @@ describe('the task centre and the referral challenge', () => {
     await daily.getByRole('button', { name: 'Claim' }).click();
     await expectToast('Reward claimed');
     await daily.locator('.task-done').waitFor();
-    expect(await page.locator('.task-card', { hasText: 'Invite Reward' }).locator('.task-reward').textContent()).toBe('Reward: ₦18000 & 20 EXP');
+    expect(
+      await page.locator('.task-card', { hasText: 'Invite Reward' }).locator('.task-reward').textContent(),
+    ).toBe('Reward: ₦18000 & 20 EXP');
   });
 
   it('shows the running challenge, its history and one challenge in detail', async () => {
     await start();
     await openLink('/KVTask');
-    await screen('Task Center').locator('.task-card', { hasText: 'Invite Reward' }).getByRole('button', { name: 'Go' }).click();
+    await screen('Task Center')
+      .locator('.task-card', { hasText: 'Invite Reward' })
+      .getByRole('button', { name: 'Go' })
+      .click();
     const page = screen('Referral Program');
     await page.locator('.invitee-row').first().waitFor();
     expect(await page.locator('.challenge-bonus').textContent()).toBe('Earn ₦18,000.00');
     expect(await page.locator('.challenge-counter').textContent()).toBe('2/7');
     expect(await page.locator('.challenge-ends').textContent()).toContain('Ends in 48 hours');
-    await until(async () => expect(await page.locator('.challenge-time').textContent()).toMatch(/^4[78]h:\d\dm:\d\ds$/));
+    await until(async () =>
+      expect(await page.locator('.challenge-time').textContent()).toMatch(/^4[78]h:\d\dm:\d\ds$/),
+    );
     expect(await texts(page.locator('.invitee-tag'))).toEqual(['COMPLETED', 'COMPLETED', 'WAITING']);
 
     await page.getByRole('button', { name: 'Rules' }).click();
@@ -93,7 +113,11 @@ describe('the task centre and the referral challenge', () => {
     const history = screen('Task History');
     await history.locator('.history-card').first().waitFor();
     expect(await history.locator('.history-vip').textContent()).toBe('Silver Member');
-    expect(await texts(history.locator('.history-card .challenge-tag'))).toEqual(['ONGOING', 'COMPLETED', 'FAILED']);
+    expect(await texts(history.locator('.history-card .challenge-tag'))).toEqual([
+      'ONGOING',
+      'COMPLETED',
+      'FAILED',
+    ]);
     await history.locator('.history-card').nth(1).click();
     const detail = screen('Task Details');
     await detail.locator('.detail-earned').waitFor();
@@ -107,10 +131,18 @@ describe('coupons, commissions and friends', () => {
     await start();
     const page = await openFromMe('Coupons', 'My Coupons');
     await page.locator('.coupon-card').first().waitFor();
-    expect(await texts(page.locator('.coupon-title').filter({ visible: true }))).toEqual(['Welcome bonus', 'Weekend boost']);
-    expect(await texts(page.locator('.coupon-minimum').filter({ visible: true }))).toEqual(['No minimum limit', 'Minimum trade ₦20000']);
+    expect(await texts(page.locator('.coupon-title').filter({ visible: true }))).toEqual([
+      'Welcome bonus',
+      'Weekend boost',
+    ]);
+    expect(await texts(page.locator('.coupon-minimum').filter({ visible: true }))).toEqual([
+      'No minimum limit',
+      'Minimum trade ₦20000',
+    ]);
     await page.getByRole('button', { name: 'Used' }).click();
-    await until(async () => expect(await texts(page.locator('.coupon-state').filter({ visible: true }))).toEqual(['Used']));
+    await until(async () =>
+      expect(await texts(page.locator('.coupon-state').filter({ visible: true }))).toEqual(['Used']),
+    );
     expect((await sim.requests('UserCoupus')).map((r) => r.form['st'])).toEqual([1, 2]);
   });
 

@@ -11,11 +11,16 @@ let server: FakeServer;
 beforeEach(() => ({ overlays, server } = installPageFakes()));
 
 const entry = { commissionNots: 'Trade bonus,From Ada,,150.5', UpdatedAt: '2026-02-01 10:00:00' };
-const pageOf = (form: Record<string, unknown>) => ({ code: 1, data: { data: [entry], total: 25, current: form['page'] } });
+const pageOf = (form: Record<string, unknown>) => ({
+  code: 1,
+  data: { data: [entry], total: 25, current: form['page'] },
+});
 
 // The page's infinite scroll, as a user reaching the list's end would fire it.
 async function loadMore(wrapper: ReturnType<typeof openPage>['wrapper']): Promise<void> {
-  wrapper.findComponent({ name: 'IonInfiniteScroll' }).vm.$emit('ionInfinite', { target: { complete: async () => {} } });
+  wrapper
+    .findComponent({ name: 'IonInfiniteScroll' })
+    .vm.$emit('ionInfinite', { target: { complete: async () => {} } });
   await flushPromises();
 }
 

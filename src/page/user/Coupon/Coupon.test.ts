@@ -10,7 +10,13 @@ let server: FakeServer;
 
 beforeEach(() => ({ overlays, server } = installPageFakes()));
 
-const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, typeid: 4, st: 1, expiration_time: '2030-01-02 10:00:00' }));
+const rows = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    typeid: 4,
+    st: 1,
+    expiration_time: '2030-01-02 10:00:00',
+  }));
 
 describe('the coupons page', () => {
   it('loads the coupon types under the overlay, then the first tab shows its coupons', async () => {
@@ -30,7 +36,10 @@ describe('the coupons page', () => {
   });
 
   it('shows the tabs with the known types when the type request gets no answer; a tab loads once when first shown', async () => {
-    server.on('UserCoupus', (form: Record<string, unknown>) => ({ code: 1, data: { data: form['st'] === 2 ? rows(1) : [], total: 1, current: 1 } }));
+    server.on('UserCoupus', (form: Record<string, unknown>) => ({
+      code: 1,
+      data: { data: form['st'] === 2 ? rows(1) : [], total: 1, current: 1 },
+    }));
     const { wrapper } = openPage(Coupon);
     await flushPromises();
     expect(overlays.loading).toEqual(['show masked loading...', 'hide']);
@@ -40,7 +49,10 @@ describe('the coupons page', () => {
     await wrapper.findAll('.coupon-pill')[0]!.trigger('click');
     await wrapper.findAll('.coupon-pill')[1]!.trigger('click');
     await flushPromises();
-    expect(formsOf(server.sent, 'UserCoupus')).toEqual([{ page: 1, st: 1 }, { page: 1, st: 2 }]);
+    expect(formsOf(server.sent, 'UserCoupus')).toEqual([
+      { page: 1, st: 1 },
+      { page: 1, st: 2 },
+    ]);
     expect(wrapper.findAll('.coupon-state').map((s) => s.text())).toEqual(['Used']);
   });
 });

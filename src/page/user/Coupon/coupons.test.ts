@@ -9,7 +9,13 @@ const types = new Map<unknown, Record<string, unknown>>([
   [2, { id: 2, title: 'No floor', rate: 50, min: 0 }],
   [3, { id: 3, title: 'Open', rate: '75' }],
 ]);
-const coupon = { id: 9, typeid: 1, st: 1, expiration_time: '2025-03-01T23:30:00Z', UpdatedAt: '2025-02-10 08:00:00' };
+const coupon = {
+  id: 9,
+  typeid: 1,
+  st: 1,
+  expiration_time: '2025-03-01T23:30:00Z',
+  UpdatedAt: '2025-02-10 08:00:00',
+};
 
 describe('a coupon card', () => {
   it.each([
@@ -33,7 +39,9 @@ describe('a coupon card', () => {
   });
 
   it('leaves the date out when the record has none or an unreadable one', () => {
-    expect(couponCard({ typeid: 1, expiration_time: 'soon' }, CouponStatus.available, types, '₦').date).toBe('Expires ');
+    expect(couponCard({ typeid: 1, expiration_time: 'soon' }, CouponStatus.available, types, '₦').date).toBe(
+      'Expires ',
+    );
   });
 });
 
@@ -42,7 +50,14 @@ describe('refreshing the coupon types', () => {
     const server = fakeServer();
     const common = new CommonGetx();
     common.couponTypeMap.set(7, { id: 7 });
-    server.on('IndexCouponType', { code: 1, data: [{ id: 1, title: 'a' }, { id: '1', title: 'text' }, { id: 1, title: 'b' }] });
+    server.on('IndexCouponType', {
+      code: 1,
+      data: [
+        { id: 1, title: 'a' },
+        { id: '1', title: 'text' },
+        { id: 1, title: 'b' },
+      ],
+    });
     await refreshCouponTypes(common);
     expect([...common.couponTypeMap.entries()]).toEqual([
       [1, { id: 1, title: 'b' }],

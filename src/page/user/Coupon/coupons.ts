@@ -50,16 +50,23 @@ function dateOf(text: unknown): string {
 }
 
 /** One coupon as the tab of `status` shows it: the label, colours and date follow the tab, not the record. */
-export function couponCard(coupon: JsonRecord, status: CouponStatusCode, types: Map<unknown, CouponTypeRecord>, sign: string): CouponCard {
+export function couponCard(
+  coupon: JsonRecord,
+  status: CouponStatusCode,
+  types: Map<unknown, CouponTypeRecord>,
+  sign: string,
+): CouponCard {
   const type = types.get(coupon['typeid']) ?? {};
   const min = readDecimal(type['min']);
   const rate = type['rate'];
   return {
     title: typeof type['title'] === 'string' ? type['title'] : 'Coupon Discount',
-    minimum: min === undefined || min <= 0 ? 'No minimum limit' : `Minimum trade ${sign}${valueText(type['min'])}`,
+    minimum:
+      min === undefined || min <= 0 ? 'No minimum limit' : `Minimum trade ${sign}${valueText(type['min'])}`,
     // A type we do not know has no value to show: the sign alone would read as a price.
     value: rate === undefined || rate === null ? '--' : `${sign}${valueText(rate)}`,
-    stateLabel: status === CouponStatus.available ? 'Available' : status === CouponStatus.used ? 'Used' : 'Expired',
+    stateLabel:
+      status === CouponStatus.available ? 'Available' : status === CouponStatus.used ? 'Used' : 'Expired',
     date: `Expires ${dateOf(status === CouponStatus.used ? coupon['UpdatedAt'] : coupon['expiration_time'])}`,
     active: status === CouponStatus.available,
   };

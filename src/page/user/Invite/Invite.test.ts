@@ -18,7 +18,10 @@ beforeEach(() => {
   setClipboard({ write: async (text) => void copied.push(text) });
   setShareSheet({
     shareText: async (text) => (shared.push({ text, files: [] }), { kind: 'shared' }),
-    shareFiles: async (files, text) => (shared.push({ text, files: files.map((f) => f.name) }), { kind: 'shared' }),
+    shareFiles: async (files, text) => (
+      shared.push({ text, files: files.map((f) => f.name) }),
+      { kind: 'shared' }
+    ),
   });
 });
 afterEach(() => {
@@ -28,7 +31,9 @@ afterEach(() => {
 
 describe('the invite page', () => {
   it('shows the user on the poster; the copy icon copies exactly the code shown', async () => {
-    const { wrapper } = openPage(Invite, { record: { firstName: 'Ada', lastName: 'Obi', invite: 'K7 Q&2', picture: '' } });
+    const { wrapper } = openPage(Invite, {
+      record: { firstName: 'Ada', lastName: 'Obi', invite: 'K7 Q&2', picture: '' },
+    });
     expect(wrapper.find('.invite-name').text()).toBe('Ada Obi');
     expect(wrapper.find('.invite-link').text()).toMatch(/\/app\.html\?code=K7\+Q%262$/);
     expect(wrapper.find('.invite-avatar img').exists()).toBe(true);

@@ -12,11 +12,16 @@ const ada = { id: 3, firstName: 'Ada', lastName: 'Obi', totalBonus: 500, created
 function open(direct: unknown[], indirect: unknown[] = []) {
   server.on('MyInvite', (form: Record<string, unknown>) => ({
     code: 1,
-    data: { data: form['type'] === 1 ? direct : indirect, total: form['type'] === 1 ? direct.length : indirect.length, current: 1 },
+    data: {
+      data: form['type'] === 1 ? direct : indirect,
+      total: form['type'] === 1 ? direct.length : indirect.length,
+      current: 1,
+    },
   }));
   return openPage(MyInvite, {
     record: { invite: 'K7Q2', Level: 2 },
-    prepare: (c) => c.common.levelInfoMap.set(2, { title: 'Silver', InviteCashback: 3, TwoInviteCashback: 1 }),
+    prepare: (c) =>
+      c.common.levelInfoMap.set(2, { title: 'Silver', InviteCashback: 3, TwoInviteCashback: 1 }),
   });
 }
 

@@ -11,7 +11,10 @@ const pagesAsked = () => server.sent.map((r) => r.form['page']);
 
 describe('the earnings from one invitee', () => {
   it('asks for the invitee and tier given, and pages while current × 10 < total', async () => {
-    server.on('MyInviteFriend', (form: Record<string, unknown>) => ({ code: 1, data: { data: rows(2), total: 12, current: form['page'] } }));
+    server.on('MyInviteFriend', (form: Record<string, unknown>) => ({
+      code: 1,
+      data: { data: rows(2), total: 12, current: form['page'] },
+    }));
     const list = new EarningsList({ id: 'u-9' }, InviteTier.indirect);
     await list.onRefresh();
     expect(server.sent[0]?.form).toEqual({ page: 1, limit: 10, type: 2, source_user_id: 'u-9' });
@@ -57,7 +60,10 @@ describe('the invitee badge and rows', () => {
   });
 
   it.each([
-    [{ order_sn: 'S1', amount: '2500', CreatedAt: '2026-03-01T08:00:00Z' }, { order: 'Order: S1', amount: '+₦ 2,500.00', time: '01/03/2026 09:00:00' }],
+    [
+      { order_sn: 'S1', amount: '2500', CreatedAt: '2026-03-01T08:00:00Z' },
+      { order: 'Order: S1', amount: '+₦ 2,500.00', time: '01/03/2026 09:00:00' },
+    ],
     [{}, { order: 'Order: N/A', amount: '+₦ 0.00', time: '' }],
   ])('%j reads %j', (record, row) => {
     expect(earningRow(record, '₦')).toEqual(row);

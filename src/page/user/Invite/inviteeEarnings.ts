@@ -54,7 +54,8 @@ export class EarningsList {
       return;
     }
     this.rows.value = [...this.rows.value, ...more];
-    this.hasMore.value = (readWhole(data, 'current') ?? this.form.page) * PAGE_SIZE < (readWhole(data, 'total') ?? 0);
+    this.hasMore.value =
+      (readWhole(data, 'current') ?? this.form.page) * PAGE_SIZE < (readWhole(data, 'total') ?? 0);
   }
 
   dispose(): void {

@@ -72,7 +72,12 @@ describe('one tier of invitees', () => {
 
 describe('an invitee row', () => {
   it.each([
-    [{ id: 7, firstName: 'Ada', lastName: 'Obi', createdAt: '2026-01-05 10:00:00', totalBonus: 1200 }, 'Ada Obi', 'Joined: JAN 05', '+₦ 1,200.00'],
+    [
+      { id: 7, firstName: 'Ada', lastName: 'Obi', createdAt: '2026-01-05 10:00:00', totalBonus: 1200 },
+      'Ada Obi',
+      'Joined: JAN 05',
+      '+₦ 1,200.00',
+    ],
     [{ id: 7, firstName: ' ', createdAt: '' }, 'User 7', 'Joined: N/A', '+₦ 0.00'],
     [{ lastName: 'Obi', totalBonus: 'lots' }, 'Obi', 'Joined: N/A', '+₦ 0.00'],
   ])('%j reads %s, %s, %s', (record, name, joined, bonus) => {
@@ -82,7 +87,9 @@ describe('an invitee row', () => {
 });
 
 describe('the level card', () => {
-  const levels = new Map<unknown, Record<string, unknown>>([[2, { title: 'Silver', InviteCashback: 3, TwoInviteCashback: '1.5' }]]);
+  const levels = new Map<unknown, Record<string, unknown>>([
+    [2, { title: 'Silver', InviteCashback: 3, TwoInviteCashback: '1.5' }],
+  ]);
   it.each([
     [2, InviteTier.direct, { title: 'Silver', rate: '3' }],
     [2, InviteTier.indirect, { title: 'Silver', rate: '1.5' }],

@@ -1,6 +1,15 @@
 // My invitations: the two tiers of invitees, each its own paged list, and how one invitee reads.
 import { ref, shallowRef } from 'vue';
-import { isRecord, readNumber, readRecords, readText, readWhole, type JsonRecord, type LevelRecord, type UserRecord } from '@/common/records';
+import {
+  isRecord,
+  readNumber,
+  readRecords,
+  readText,
+  readWhole,
+  type JsonRecord,
+  type LevelRecord,
+  type UserRecord,
+} from '@/common/records';
 import { valueText } from '@/common/valueText';
 import { post } from '@/config/http';
 import { logger } from '@/toolkit/logger';
@@ -112,7 +121,11 @@ export function inviteeRow(invitee: InviteeRecord, sign: string): InviteeRow {
 }
 
 /** The level title and the commission rate of the tier in view, from the user's level record. */
-export function levelTerms(levels: Map<unknown, LevelRecord>, user: UserRecord, tier: InviteTierCode): { title: string; rate: string } {
+export function levelTerms(
+  levels: Map<unknown, LevelRecord>,
+  user: UserRecord,
+  tier: InviteTierCode,
+): { title: string; rate: string } {
   // The level is looked up exactly as stored: 1 and "1" are different levels.
   const level = levels.get(user['Level']) ?? {};
   const rate = level[tier === InviteTier.direct ? 'InviteCashback' : 'TwoInviteCashback'];

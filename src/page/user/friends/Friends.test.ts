@@ -16,7 +16,9 @@ const friends = [
 ];
 
 async function refresh(wrapper: ReturnType<typeof openPage>['wrapper']): Promise<void> {
-  wrapper.findComponent({ name: 'IonRefresher' }).vm.$emit('ionRefresh', { target: { complete: async () => {} } });
+  wrapper
+    .findComponent({ name: 'IonRefresher' })
+    .vm.$emit('ionRefresh', { target: { complete: async () => {} } });
   await flushPromises();
 }
 

@@ -10,7 +10,8 @@ let server: FakeServer;
 beforeEach(() => ({ overlays, server } = installPageFakes()));
 afterEach(() => vi.useRealTimers());
 
-const friends = (n: number) => Array.from({ length: n }, (_, i) => ({ firstName: `F${i}`, deal_done: i === 0 ? 1 : 0 }));
+const friends = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ firstName: `F${i}`, deal_done: i === 0 ? 1 : 0 }));
 
 describe('the referral challenge', () => {
   it('shows the defaults and "CLAIM CHALLENGE" while the home data fails', async () => {
@@ -28,7 +29,10 @@ describe('the referral challenge', () => {
   it('for an active challenge counts down and lists the first ten invitees; closing stops the timer', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
     vi.setSystemTime(new Date(2026, 0, 1, 10, 0, 0));
-    server.on('UserInviteTaskHomeData', { code: 1, data: { has_active: true, task_user_id: 'T9', deadline: '2026-01-01 11:30:00', completed_count: 2 } });
+    server.on('UserInviteTaskHomeData', {
+      code: 1,
+      data: { has_active: true, task_user_id: 'T9', deadline: '2026-01-01 11:30:00', completed_count: 2 },
+    });
     server.on('UserInviteTaskProgress', { code: 1, data: { details: friends(12) } });
     const { wrapper } = openPage(InviteTask, { record: { invite: 'K7Q2' } });
     await flushPromises();
@@ -39,7 +43,12 @@ describe('the referral challenge', () => {
     expect(wrapper.find('.challenge-time').text()).toBe('01h:29m:59s');
     expect(wrapper.findAll('.challenge-place-done')).toHaveLength(2);
     expect(wrapper.findAll('.invitee-row')).toHaveLength(10);
-    expect(wrapper.findAll('.invitee-tag').map((t) => t.text()).slice(0, 2)).toEqual(['COMPLETED', 'WAITING']);
+    expect(
+      wrapper
+        .findAll('.invitee-tag')
+        .map((t) => t.text())
+        .slice(0, 2),
+    ).toEqual(['COMPLETED', 'WAITING']);
     wrapper.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });

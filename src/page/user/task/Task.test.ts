@@ -11,7 +11,10 @@ beforeEach(() => ({ overlays, server } = installPageFakes()));
 
 function open(record: Record<string, unknown>) {
   server.on('UserInviteTaskHomeData', { code: 1, data: { daily_reward_amount: 18000 } });
-  return openPage(Task, { record: { id: 1, ...record }, countries: [{ id: 1, unit: '₦', dayExp: 100, dayOrder: 5, firstBank: 10, firstOrder: 20 }] });
+  return openPage(Task, {
+    record: { id: 1, ...record },
+    countries: [{ id: 1, unit: '₦', dayExp: 100, dayOrder: 5, firstBank: 10, firstOrder: 20 }],
+  });
 }
 
 describe('the task centre', () => {

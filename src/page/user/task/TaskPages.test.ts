@@ -23,7 +23,10 @@ describe('the challenge detail', () => {
 
   it('lists every invitee and the earned strip of a completed challenge', async () => {
     const details = Array.from({ length: 25 }, () => ({ firstName: 'Ada' }));
-    server.on('UserInviteTaskProgress', { code: 1, data: { task: { status: 1, earned_amount: 18000, reward_amount: 18000 }, details } });
+    server.on('UserInviteTaskProgress', {
+      code: 1,
+      data: { task: { status: 1, earned_amount: 18000, reward_amount: 18000 }, details },
+    });
     const { wrapper } = openPage(TaskDetail, { args: 42 });
     await flushPromises();
     expect(wrapper.findAll('.invitee-row')).toHaveLength(25);
@@ -35,8 +38,14 @@ describe('the challenge detail', () => {
 
 describe('the challenge history', () => {
   it('shows a bare list under the default dashboard', async () => {
-    server.on('UserInviteTaskHistory', { code: 1, data: [{ id: 3, status: 1, earned_amount: 0, CreatedAt: '2026-02-01 09:00:00' }] });
-    const { wrapper } = openPage(TaskRecord, { record: { Level: 1 }, prepare: (c) => c.common.levelInfoMap.set(1, { CashbackRatio: 2 }) });
+    server.on('UserInviteTaskHistory', {
+      code: 1,
+      data: [{ id: 3, status: 1, earned_amount: 0, CreatedAt: '2026-02-01 09:00:00' }],
+    });
+    const { wrapper } = openPage(TaskRecord, {
+      record: { Level: 1 },
+      prepare: (c) => c.common.levelInfoMap.set(1, { CashbackRatio: 2 }),
+    });
     await flushPromises();
     expect(wrapper.find('.history-code').text()).toBe('N/A');
     expect(wrapper.find('.history-vip').text()).toBe('Bronze Member');

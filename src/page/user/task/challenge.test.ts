@@ -2,7 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer, NO_ANSWER } from '@/getx/testing';
 import { setFileDownloader } from '@/platform/fileDownload';
 import { setShareSheet } from '@/platform/share';
-import { challengeView, countdownText, Countdown, deadlineOf, inviteeLine, progressPlaces, sharePoster } from './challenge';
+import {
+  challengeView,
+  countdownText,
+  Countdown,
+  deadlineOf,
+  inviteeLine,
+  progressPlaces,
+  sharePoster,
+} from './challenge';
 import { challengeFigures, challengeStatus } from './challengeStatus';
 import { isRise, readHistory, vipTitle, EMPTY_HISTORY } from './challengeHistory';
 
@@ -14,12 +22,31 @@ afterEach(() => {
 
 describe('the challenge home data', () => {
   it('reads the defaults from an empty map', () => {
-    expect(challengeView({})).toEqual({ active: false, bonus: '18,000.00', target: 7, completed: 0, endsIn: 'Ends in 48 hours', help: undefined });
+    expect(challengeView({})).toEqual({
+      active: false,
+      bonus: '18,000.00',
+      target: 7,
+      completed: 0,
+      endsIn: 'Ends in 48 hours',
+      help: undefined,
+    });
   });
 
   it.each([
-    [{ has_active: true, daily_reward_amount: '25000', daily_target_count: 5, completed_count: 9, deadline_days: 3 }, [true, '25,000.00', 5, 9, 'Ends in 72 hours']],
-    [{ has_active: 1, daily_reward_amount: 'much', deadline_days: 'soon' }, [false, '18,000.00', 7, 0, 'Ends in 48 hours']],
+    [
+      {
+        has_active: true,
+        daily_reward_amount: '25000',
+        daily_target_count: 5,
+        completed_count: 9,
+        deadline_days: 3,
+      },
+      [true, '25,000.00', 5, 9, 'Ends in 72 hours'],
+    ],
+    [
+      { has_active: 1, daily_reward_amount: 'much', deadline_days: 'soon' },
+      [false, '18,000.00', 7, 0, 'Ends in 48 hours'],
+    ],
   ])('%j reads %j', (home, [active, bonus, target, completed, endsIn]) => {
     expect(challengeView(home)).toMatchObject({ active, bonus, target, completed, endsIn });
   });
@@ -78,7 +105,10 @@ describe('progress and invitees', () => {
   });
 
   it.each([
-    [{ firstName: 'Ada', lastName: 'Obi', CreatedAt: '2026-02-01 09:00:00', deal_done: 1 }, { name: 'Ada Obi', time: '01/02/2026 09:00:00', done: true }],
+    [
+      { firstName: 'Ada', lastName: 'Obi', CreatedAt: '2026-02-01 09:00:00', deal_done: 1 },
+      { name: 'Ada Obi', time: '01/02/2026 09:00:00', done: true },
+    ],
     [{ deal_done: '1' }, { name: 'User', time: 'Just now', done: false }],
   ])('%j reads %j', (record, line) => {
     expect(inviteeLine(record)).toEqual(line);
@@ -88,24 +118,42 @@ describe('progress and invitees', () => {
 describe('a challenge record', () => {
   it.each([
     [{}, ['ONGOING', '0/1', 0, undefined]],
-    [{ status: 1, completed_count: 7, target_count: 7, reward_amount: 18000, earned_amount: 18000 }, ['COMPLETED', '7/7', 18000, 18000]],
+    [
+      { status: 1, completed_count: 7, target_count: 7, reward_amount: 18000, earned_amount: 18000 },
+      ['COMPLETED', '7/7', 18000, 18000],
+    ],
     [{ status: 1, earned_amount: 0 }, ['COMPLETED', '0/1', 0, undefined]],
     [{ status: 2, earned_amount: 500 }, ['FAILED', '0/1', 0, undefined]],
     [{ status: 3 }, ['ONGOING', '0/1', 0, undefined]],
   ])('%j reads %j', (record, [label, progress, reward, earned]) => {
     const figures = challengeFigures(record);
-    expect([challengeStatus(figures.status).label, figures.progress, figures.reward, figures.earned]).toEqual([label, progress, reward, earned]);
+    expect([challengeStatus(figures.status).label, figures.progress, figures.reward, figures.earned]).toEqual(
+      [label, progress, reward, earned],
+    );
   });
 });
 
 describe('the challenge history', () => {
   it('reads a bare list as the records under the figures it had', () => {
-    expect(readHistory([{ id: 1 }, 'junk'], EMPTY_HISTORY)).toEqual({ ...EMPTY_HISTORY, records: [{ id: 1 }] });
+    expect(readHistory([{ id: 1 }, 'junk'], EMPTY_HISTORY)).toEqual({
+      ...EMPTY_HISTORY,
+      records: [{ id: 1 }],
+    });
     expect(readHistory(null, EMPTY_HISTORY).records).toEqual([]);
   });
 
   it('reads a map with its defaults', () => {
-    expect(readHistory({ records: [{ id: 2 }], total_reward: '1500.5', invite_count: 4, reward_growth_str: '-2.0% this month' }, EMPTY_HISTORY)).toEqual({
+    expect(
+      readHistory(
+        {
+          records: [{ id: 2 }],
+          total_reward: '1500.5',
+          invite_count: 4,
+          reward_growth_str: '-2.0% this month',
+        },
+        EMPTY_HISTORY,
+      ),
+    ).toEqual({
       records: [{ id: 2 }],
       totalReward: 1500.5,
       inviteCount: 4,
@@ -164,7 +212,11 @@ describe('sharing the poster', () => {
   ])('fails on %s', async (_, answer, failing) => {
     fakes();
     if (failing === 'download') setFileDownloader({ download: async () => Promise.reject(new Error('404')) });
-    if (failing === 'sheet') setShareSheet({ shareText: async () => ({ kind: 'shared' }), shareFiles: async () => Promise.reject(new Error('boom')) });
+    if (failing === 'sheet')
+      setShareSheet({
+        shareText: async () => ({ kind: 'shared' }),
+        shareFiles: async () => Promise.reject(new Error('boom')),
+      });
     fakeServer().on('UserPoster', answer);
     expect(await sharePoster()).toBe(false);
   });

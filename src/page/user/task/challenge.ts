@@ -4,7 +4,14 @@ import { ref } from 'vue';
 import { parseDateTime } from '@/common/dates';
 import { FormatError } from '@/common/formatError';
 import { groupedAmount } from '@/common/money';
-import { readNumber, readRecord, readText, readWhole, type ArticleRecord, type JsonRecord } from '@/common/records';
+import {
+  readNumber,
+  readRecord,
+  readText,
+  readWhole,
+  type ArticleRecord,
+  type JsonRecord,
+} from '@/common/records';
 import { downloadFile } from '@/common/sharing';
 import { valueText } from '@/common/valueText';
 import { post } from '@/config/http';
@@ -83,7 +90,10 @@ export class Countdown {
 
 /** One place of the progress row per friend to invite; those below `completed` are checked. */
 export function progressPlaces(target: number, completed: number): { label: string; done: boolean }[] {
-  return Array.from({ length: Math.max(0, target) }, (_, i) => ({ label: String(i + 1), done: i < completed }));
+  return Array.from({ length: Math.max(0, target) }, (_, i) => ({
+    label: String(i + 1),
+    done: i < completed,
+  }));
 }
 
 export interface InviteeLine {

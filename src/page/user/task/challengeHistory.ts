@@ -38,7 +38,15 @@ export function readHistory(data: unknown, before: ChallengeHistory): ChallengeH
   };
 }
 
-const VIP_TITLES = ['Member', 'Bronze Member', 'Silver Member', 'Gold Member', 'Platinum Member', 'Diamond Member', 'Master Member'];
+const VIP_TITLES = [
+  'Member',
+  'Bronze Member',
+  'Silver Member',
+  'Gold Member',
+  'Platinum Member',
+  'Diamond Member',
+  'Master Member',
+];
 
 /** The history's own names for its VIP levels; anything outside 0 to 6 is "Super VIP". */
 export function vipTitle(level: number): string {
@@ -47,4 +55,3 @@ export function vipTitle(level: number): string {
 
 /** A growth text rises when it begins with "+"; anything else is shown as a fall. */
 export const isRise = (growth: string): boolean => growth.startsWith('+');
-

@@ -23,7 +23,8 @@ export function statusAction(status: unknown, claimKey: string, route: string): 
   return { kind: 'go', route };
 }
 
-const progressOf = (status: unknown): 0 | 1 => (status === ClaimStatus.ready || status === ClaimStatus.claimed ? 1 : 0);
+const progressOf = (status: unknown): 0 | 1 =>
+  status === ClaimStatus.ready || status === ClaimStatus.claimed ? 1 : 0;
 
 export interface TaskTerms {
   user: UserRecord;
