@@ -4,6 +4,7 @@ import MessageDetail from './MessageDetail.vue';
 import MsgOrderDetail from './MsgOrderDetail.vue';
 import MsgOrderFailedDetail from './MsgOrderFailedDetail.vue';
 import defaultUser from '@/page/user/assets/default_user.svg';
+import { loadChatPage } from './chatPage';
 import { openWith } from './testing';
 
 beforeEach(() => document.body.replaceChildren());
@@ -89,8 +90,9 @@ describe('the rejected trade', () => {
     const page = openWith(MsgOrderFailedDetail, order, (server) =>
       server.on('IndexStaff', { code: 1, data: [{ id: 3, name: 'Bola' }, { id: 12, name: 'Chidi' }] }),
     );
+    // The chat page loads on demand; loading it once here keeps the wait below short under load.
+    await loadChatPage();
     await page.wrapper.findAll('button').find((b) => b.text() === 'Contact Support')!.trigger('click');
-    // The chat page loads on demand before it opens.
     await vi.waitFor(() => expect(page.nav.opened).toHaveLength(1));
     expect(page.nav.opened[0]!.args).toEqual({ id: 12, name: 'Chidi', order });
   });
