@@ -50,6 +50,25 @@ describe('the notification list', () => {
   });
 });
 
+describe('loading more', () => {
+  it('reads counts sent as text and toasts at the first pull-up after the last page', async () => {
+    page = openWith(Message, undefined, (server) =>
+      server.on('UserMessage', (form) => ({ code: 1, data: { data: ROWS.slice(0, 2), total: '25', current: String(form['page']) } })),
+    );
+    await flushPromises();
+    const pullUp = async () => {
+      await page.wrapper.findComponent({ name: 'IonInfiniteScroll' }).vm.$emit('ionInfinite', { target: { complete: async () => {} } });
+      await flushPromises();
+    };
+    await pullUp();
+    await pullUp();
+    await pullUp();
+    expect(formsOf(page.server.sent, 'UserMessage').map((f) => f['page'])).toEqual([1, 2, 3]);
+    expect(cards()).toHaveLength(6);
+    expect(page.overlays.toasts).toEqual(['No more data']);
+  });
+});
+
 describe('opening a notice', () => {
   it('marks an unread row read once, then opens the generic page with the row itself', async () => {
     await open();
