@@ -55,4 +55,16 @@ describe('the coupons page', () => {
     ]);
     expect(wrapper.findAll('.coupon-state').map((s) => s.text())).toEqual(['Used']);
   });
+
+  it('a swipe to the left moves to the next tab, which then loads its coupons', async () => {
+    server.on('UserCoupus', { code: 1, data: { data: [], total: 0, current: 1 } });
+    const { wrapper } = openPage(Coupon);
+    await flushPromises();
+    const tabs = wrapper.find('.coupon-tabs');
+    await tabs.trigger('touchstart', { touches: [{ clientX: 300 }] });
+    await tabs.trigger('touchend', { changedTouches: [{ clientX: 100 }] });
+    await flushPromises();
+    expect(wrapper.find('.coupon-pill-on').text()).toBe('Used');
+    expect(formsOf(server.sent, 'UserCoupus').map((f) => f['st'])).toEqual([1, 2]);
+  });
 });
