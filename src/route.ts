@@ -1,6 +1,5 @@
 // The route table `r`: every page that can be opened by name, with its guards. Route names also come
 // as data (banners, the help centre's bridge); those openings pass the same guards.
-import { defineComponent, h, type Component } from 'vue';
 import type { Guard, Redirect, RouteEntry } from '@/toolkit/navigation';
 import { tryFind } from '@/toolkit/registry';
 import { UserGetx } from '@/getx/usergetx';
@@ -32,14 +31,6 @@ export const PinCodeMiddleware: Guard = {
 
 const signedIn = [AuthMiddleware];
 const withPin = [AuthMiddleware, PinCodeMiddleware];
-
-/** A page not built yet: a plain page showing the route's name. */
-function placeholder(name: string): RouteEntry['page'] {
-  return async () => {
-    const { default: PlaceholderPage } = await import('@/page/placeholder/PlaceholderPage.vue');
-    return defineComponent({ name: 'Placeholder', setup: () => () => h(PlaceholderPage as Component, { title: name }) });
-  };
-}
 
 export const r: RouteEntry[] = [
   { name: '/KVIndex', page: () => import('@/page/index/Index.vue') },
