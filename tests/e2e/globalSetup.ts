@@ -36,6 +36,8 @@ function viteBuild(outDir: string): Promise<void> {
     VITE_API_BASE: builtFor.apiBase,
     VITE_WSS_BASE: builtFor.wssBase,
     VITE_HELP_SITE: builtFor.helpSite,
+    // The debug log is on, so the walks can check that no secret ever reaches it.
+    VITE_DEBUG_LOG: '1',
   };
   if (process.env.SIM_SIGN_KEY) env.VITE_SIGN_KEY = process.env.SIM_SIGN_KEY;
   const vite = path.join(root, 'node_modules/vite/bin/vite.js');
