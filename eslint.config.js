@@ -78,7 +78,10 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
       'no-restricted-imports': [
         'error',
-        { patterns: [capacitorOnlyInPlatform, routerOnlyInToolkit], paths: [overlayControllers, heavyIonicParts] },
+        {
+          patterns: [capacitorOnlyInPlatform, routerOnlyInToolkit],
+          paths: [overlayControllers, heavyIonicParts],
+        },
       ],
       'no-restricted-globals': ['error', ...ownedGlobals],
       'no-restricted-syntax': ['error', noNumberCall],
@@ -113,7 +116,10 @@ export default tseslint.config(
     files: ['src/platform/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [routerOnlyInToolkit], paths: [overlayControllers] }],
-      'no-restricted-globals': ['error', ...ownedGlobals.filter((g) => !['fetch', 'WebSocket', 'localStorage', 'indexedDB'].includes(g.name))],
+      'no-restricted-globals': [
+        'error',
+        ...ownedGlobals.filter((g) => !['fetch', 'WebSocket', 'localStorage', 'indexedDB'].includes(g.name)),
+      ],
     },
   },
   {
@@ -125,7 +131,10 @@ export default tseslint.config(
   {
     files: ['src/common/numbers.ts'],
     rules: {
-      'no-restricted-globals': ['error', ...ownedGlobals.filter((g) => !['parseInt', 'parseFloat'].includes(g.name))],
+      'no-restricted-globals': [
+        'error',
+        ...ownedGlobals.filter((g) => !['parseInt', 'parseFloat'].includes(g.name)),
+      ],
       'no-restricted-syntax': 'off',
     },
   },
@@ -137,7 +146,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['sim/**/*.{js,mjs}', 'scripts/**/*.{js,mjs}', 'tests/**/*.ts', '*.config.{js,ts}', 'bench/**/*.{js,mjs,ts}'],
+    files: [
+      'sim/**/*.{js,mjs}',
+      'scripts/**/*.{js,mjs}',
+      'tests/**/*.ts',
+      '*.config.{js,ts}',
+      'bench/**/*.{js,mjs,ts}',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },

@@ -34,7 +34,8 @@ export default defineConfig({
         // @ionic/vue builds one component without a purity mark; it would stay in the first screen's bundle.
         manualPureFunctions: ['defineComponent'],
         // @ionic/core declares no sideEffects, so without this every component stays in the bundle.
-        moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        moduleSideEffects: (id: string) =>
+          !/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
       },
     },
   },

@@ -17,13 +17,15 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = 4;
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' } } });
-if (!/^[1-9]\d*$/.test(values.runs)) throw new Error(`--runs needs a positive whole number, got "${values.runs}"`);
+if (!/^[1-9]\d*$/.test(values.runs))
+  throw new Error(`--runs needs a positive whole number, got "${values.runs}"`);
 const runs = Number(values.runs);
 
 async function readBudgets() {
   const budgets = JSON.parse(await readFile(path.join(ROOT, 'bench/budgets.json'), 'utf8'));
   for (const key of ['firstScreenJsRatio', 'coldStartRatio']) {
-    if (typeof budgets[key] !== 'number' || !(budgets[key] > 0)) throw new Error(`bench/budgets.json: "${key}" must be a positive number`);
+    if (typeof budgets[key] !== 'number' || !(budgets[key] > 0))
+      throw new Error(`bench/budgets.json: "${key}" must be a positive number`);
   }
   return budgets;
 }
@@ -71,7 +73,10 @@ async function main() {
   console.log(targets.map((t) => fileList(t.name, t.files)).join('\n\n'));
   console.log(`\n${table(app, shell, budgets, runs)}`);
   const over = verdicts(app, shell, budgets).filter((v) => !v.ok);
-  for (const v of over) console.error(`over budget: ${v.what} is ${v.ratio.toFixed(2)} times the bare shell's (budget ${v.budget})`);
+  for (const v of over)
+    console.error(
+      `over budget: ${v.what} is ${v.ratio.toFixed(2)} times the bare shell's (budget ${v.budget})`,
+    );
   return over.length === 0;
 }
 

@@ -21,7 +21,12 @@ const built = spawnSync(process.execPath, [path.join(root, 'node_modules/vite/bi
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const sim = await startSim({ apiPort: API_PORT, appDir: path.join(root, 'dist'), appPort: APP_PORT, helpPort: HELP_PORT });
+const sim = await startSim({
+  apiPort: API_PORT,
+  appDir: path.join(root, 'dist'),
+  appPort: APP_PORT,
+  helpPort: HELP_PORT,
+});
 console.log(`
   App        ${sim.appUrl}
   Simulator  ${sim.apiUrl}  (help site ${sim.helpUrl})

@@ -13,7 +13,8 @@ const { values } = parseArgs({
 });
 
 const port = (text, name) => {
-  if (!/^\d+$/.test(text) || Number(text) > 65535) throw new Error(`--${name} needs a port number, got "${text}"`);
+  if (!/^\d+$/.test(text) || Number(text) > 65535)
+    throw new Error(`--${name} needs a port number, got "${text}"`);
   return Number(text);
 };
 

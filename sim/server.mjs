@@ -123,7 +123,9 @@ export async function startSim({
     }
     if (typeof module.reset === 'function') resetHooks.push(module.reset);
   }
-  const sockets = new Map(socketModules.filter(({ module }) => module.path).map(({ module }) => [module.path, module]));
+  const sockets = new Map(
+    socketModules.filter(({ module }) => module.path).map(({ module }) => [module.path, module]),
+  );
 
   const state = {};
   const reset = () => {
@@ -136,7 +138,14 @@ export async function startSim({
     const apiPath = urlPath.slice('/api/'.length);
     const key = PATH_KEYS.get(apiPath);
     const raw = (await readBody(req, MAX_API_BODY)).toString('utf8');
-    const entry = { key: key ?? apiPath, form: {}, headers: { ...req.headers }, time: Date.now(), raw, verdict: 'ok' };
+    const entry = {
+      key: key ?? apiPath,
+      form: {},
+      headers: { ...req.headers },
+      time: Date.now(),
+      raw,
+      verdict: 'ok',
+    };
     state.requests.push(entry);
 
     const unknown = (why) => {
@@ -159,7 +168,11 @@ export async function startSim({
       return;
     }
     const timestamp = verdict.parsed.timestamp;
-    if (typeof timestamp !== 'string' || !/^\d+$/.test(timestamp) || Math.abs(Date.now() - Number(timestamp)) > TIMESTAMP_WINDOW_MS) {
+    if (
+      typeof timestamp !== 'string' ||
+      !/^\d+$/.test(timestamp) ||
+      Math.abs(Date.now() - Number(timestamp)) > TIMESTAMP_WINDOW_MS
+    ) {
       entry.verdict = 'bad-timestamp';
       json(res, 200, { code: -1, msg: 'Request time is invalid or more than 5 minutes off', data: {} });
       return;
@@ -173,11 +186,17 @@ export async function startSim({
       if (override.deleted) user.is_delete = 1;
     }
     if (override?.body !== undefined) {
-      res.writeHead(override.status ?? 200, { 'content-type': 'application/json; charset=utf-8' }).end(String(override.body));
+      res
+        .writeHead(override.status ?? 200, { 'content-type': 'application/json; charset=utf-8' })
+        .end(String(override.body));
       return;
     }
     if (override && ('code' in override || 'msg' in override || 'data' in override)) {
-      json(res, override.status ?? 200, { code: override.code ?? 1, msg: override.msg ?? '', data: override.data ?? {} });
+      json(res, override.status ?? 200, {
+        code: override.code ?? 1,
+        msg: override.msg ?? '',
+        data: override.data ?? {},
+      });
       return;
     }
     const handler = handlers.get(key);
@@ -225,7 +244,10 @@ export async function startSim({
       res.writeHead(forced.status).end('Refused by the test');
       return;
     }
-    if (req.headers['content-type'] !== upload.contentType || req.headers['x-amz-meta-ticket'] !== upload.ticket) {
+    if (
+      req.headers['content-type'] !== upload.contentType ||
+      req.headers['x-amz-meta-ticket'] !== upload.ticket
+    ) {
       res.writeHead(403).end('SignatureDoesNotMatch');
       return;
     }
@@ -243,12 +265,19 @@ export async function startSim({
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': upload.contentType, 'content-length': upload.bytes.length }).end(upload.bytes);
+    res
+      .writeHead(200, { 'content-type': upload.contentType, 'content-length': upload.bytes.length })
+      .end(upload.bytes);
   }
 
   function servePicture(res, name, ext) {
     const body = ext === 'svg' ? svgTile(name) : pngTile(name);
-    res.writeHead(200, { 'content-type': ext === 'svg' ? 'image/svg+xml' : 'image/png', 'cache-control': 'max-age=3600' }).end(body);
+    res
+      .writeHead(200, {
+        'content-type': ext === 'svg' ? 'image/svg+xml' : 'image/png',
+        'cache-control': 'max-age=3600',
+      })
+      .end(body);
   }
 
   // ---- control API ----
@@ -276,7 +305,16 @@ export async function startSim({
       requests: ({ key } = {}) =>
         state.requests
           .filter((r) => key === undefined || r.key === key)
-          .map(({ key: k, form, headers, time, verdict, raw, timestamp, sign }) => ({ key: k, form, headers, time, verdict, raw, timestamp, sign })),
+          .map(({ key: k, form, headers, time, verdict, raw, timestamp, sign }) => ({
+            key: k,
+            form,
+            headers,
+            time,
+            verdict,
+            raw,
+            timestamp,
+            sign,
+          })),
       clearRequests: () => {
         state.requests.length = 0;
         return {};
@@ -338,14 +376,19 @@ export async function startSim({
       }
       let match;
       if (req.method === 'POST' && urlPath.startsWith('/api/')) await handleApi(req, res, urlPath);
-      else if (req.method === 'POST' && (match = /^\/__sim\/([A-Za-z0-9_]+)$/.exec(urlPath))) await handleControl(req, res, match[1]);
-      else if (req.method === 'PUT' && (match = /^\/upload\/([0-9a-f-]+)$/.exec(urlPath))) await handleUpload(req, res, match[1]);
-      else if (req.method === 'GET' && (match = /^\/files\/([0-9a-f-]+)\.jpg$/.exec(urlPath))) serveFile(res, match[1]);
-      else if (req.method === 'GET' && (match = /^\/img\/([A-Za-z0-9_-]+)\.(svg|png)$/.exec(urlPath))) servePicture(res, match[1], match[2]);
+      else if (req.method === 'POST' && (match = /^\/__sim\/([A-Za-z0-9_]+)$/.exec(urlPath)))
+        await handleControl(req, res, match[1]);
+      else if (req.method === 'PUT' && (match = /^\/upload\/([0-9a-f-]+)$/.exec(urlPath)))
+        await handleUpload(req, res, match[1]);
+      else if (req.method === 'GET' && (match = /^\/files\/([0-9a-f-]+)\.jpg$/.exec(urlPath)))
+        serveFile(res, match[1]);
+      else if (req.method === 'GET' && (match = /^\/img\/([A-Za-z0-9_-]+)\.(svg|png)$/.exec(urlPath)))
+        servePicture(res, match[1], match[2]);
       else res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
     } catch (error) {
       console.error(`[sim] ${req.method} ${urlPath} failed:`, error);
-      if (!res.headersSent) res.writeHead(error.status ?? 500, { 'content-type': 'text/plain' }).end('Simulator error');
+      if (!res.headersSent)
+        res.writeHead(error.status ?? 500, { 'content-type': 'text/plain' }).end('Simulator error');
       else res.end();
     }
   });
@@ -394,7 +437,9 @@ export async function startSim({
           [originOf(appBuiltFor.helpSite), helpOrigin],
         ]
       : [];
-    const appServer = http.createServer(staticHandler(path.resolve(appDir), { spa: true, rewrite: () => rewrite }));
+    const appServer = http.createServer(
+      staticHandler(path.resolve(appDir), { spa: true, rewrite: () => rewrite }),
+    );
     const port = await listen(appServer, appPort, host);
     servers.push(appServer);
     appUrl = `http://${host}:${port}/`;
@@ -432,4 +477,3 @@ function helpHandler() {
 </body></html>`;
   return staticHandler(path.join(HERE, 'help'), { fallbacks: { '/faq.html': faq } });
 }
-

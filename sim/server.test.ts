@@ -48,7 +48,7 @@ describe('paths', () => {
 });
 
 describe('the request log', () => {
-  it('keeps the caller\'s form apart from timestamp and sign, with headers, in order', async () => {
+  it("keeps the caller's form apart from timestamp and sign, with headers, in order", async () => {
     await api('index/IndexCardType', { countryId: 2 }, { country: '2' });
     await api('index/runconfig');
     const log = await control<Array<Record<string, unknown>>>('requests');
@@ -104,7 +104,11 @@ describe('verification codes', () => {
   ])('a purpose-3 code for an unregistered number, %s, answers %d', async (_name, signedIn, code) => {
     const account = '07099990000';
     const { token } = await control<{ token: string }>('signIn', { userId: 3 });
-    const { body } = await api('user/Sendsms', { account, type: 3 }, signedIn ? { token } : { token: 'not-a-token' });
+    const { body } = await api(
+      'user/Sendsms',
+      { account, type: 3 },
+      signedIn ? { token } : { token: 'not-a-token' },
+    );
     expect(body.code).toBe(code);
     const { code: sent } = await control<{ code: string | null }>('lastCode', { account, type: 3 });
     expect(sent === null).toBe(code === -1);
@@ -136,11 +140,15 @@ describe('the chat socket', () => {
 });
 
 describe('pre-signed upload', () => {
-  it('stores the bytes only with the ticket\'s headers, then serves them at the public URL', async () => {
+  it("stores the bytes only with the ticket's headers, then serves them at the public URL", async () => {
     const { token } = await control<{ token: string }>('signIn', { userId: 1 });
     const ticket = (await api('user/UserGetS3Url', {}, { token })).body.data;
     expect((await fetch(ticket.url)).status).toBe(404);
-    const refused = await fetch(ticket.s3put, { method: 'PUT', body: 'jpeg', headers: { 'content-type': 'image/jpeg' } });
+    const refused = await fetch(ticket.s3put, {
+      method: 'PUT',
+      body: 'jpeg',
+      headers: { 'content-type': 'image/jpeg' },
+    });
     expect(refused.status).toBe(403);
     const stored = await fetch(ticket.s3put, { method: 'PUT', body: 'jpeg', headers: ticket.header });
     expect(stored.status).toBe(200);
@@ -153,15 +161,24 @@ describe('CORS', () => {
   const preflight = (from: string) =>
     fetch(sim.apiUrl + 'index/runconfig', {
       method: 'OPTIONS',
-      headers: { origin: from, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token' },
+      headers: {
+        origin: from,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'token',
+      },
     });
 
-  it.each(['http://127.0.0.1:5173', 'http://localhost:8080', 'https://localhost'])('allows %s', async (from) => {
-    const response = await preflight(from);
-    expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe(from);
-    expect(response.headers.get('access-control-allow-headers')).toContain('token, country, platform, device');
-  });
+  it.each(['http://127.0.0.1:5173', 'http://localhost:8080', 'https://localhost'])(
+    'allows %s',
+    async (from) => {
+      const response = await preflight(from);
+      expect(response.status).toBe(204);
+      expect(response.headers.get('access-control-allow-origin')).toBe(from);
+      expect(response.headers.get('access-control-allow-headers')).toContain(
+        'token, country, platform, device',
+      );
+    },
+  );
 
   it('refuses an outside origin', async () => {
     const response = await preflight('https://example.com');
@@ -176,10 +193,17 @@ describe('serving a built app', () => {
     const { tmpdir } = await import('node:os');
     const { join } = await import('node:path');
     const dir = await mkdtemp(join(tmpdir(), 'sim-app-'));
-    await writeFile(join(dir, 'index.html'), '<script>const api="http://built.invalid/api/";const ws="ws://ws.invalid"</script>');
+    await writeFile(
+      join(dir, 'index.html'),
+      '<script>const api="http://built.invalid/api/";const ws="ws://ws.invalid"</script>',
+    );
     const served = await startSim({
       appDir: dir,
-      appBuiltFor: { apiBase: 'http://built.invalid/api/', wssBase: 'ws://ws.invalid', helpSite: 'http://help.invalid/faq.html' },
+      appBuiltFor: {
+        apiBase: 'http://built.invalid/api/',
+        wssBase: 'ws://ws.invalid',
+        helpSite: 'http://help.invalid/faq.html',
+      },
     });
     try {
       const page = await (await fetch(`${served.appUrl}KVLogin`)).text();

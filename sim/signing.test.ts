@@ -1,7 +1,16 @@
 // @vitest-environment node
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { DEV_SIGN_KEY, canonicalText, encodeBody, parseJson, real, realText, signForm, verifyBody } from './signing.mjs';
+import {
+  DEV_SIGN_KEY,
+  canonicalText,
+  encodeBody,
+  parseJson,
+  real,
+  realText,
+  signForm,
+  verifyBody,
+} from './signing.mjs';
 
 const KEY = DEV_SIGN_KEY;
 const T = '1767225600000';
@@ -27,12 +36,24 @@ describe('the signed text of a request body', () => {
       '"data":{"name":"A","account":"1"}',
       `data={"account":"1","name":"A"}&timestamp=${T}&secret=${KEY}`,
     ],
-    ['maps inside a list, sorted', '"list":[{"Q":1,"B":100}]', `list=[{"B":100,"Q":1}]&timestamp=${T}&secret=${KEY}`],
+    [
+      'maps inside a list, sorted',
+      '"list":[{"Q":1,"B":100}]',
+      `list=[{"B":100,"Q":1}]&timestamp=${T}&secret=${KEY}`,
+    ],
     ['a real written with a fraction', '"price":5000.0', `price=5000.0&timestamp=${T}&secret=${KEY}`],
     ['a real written with an exponent', '"price":5e3', `price=5000.0&timestamp=${T}&secret=${KEY}`],
     ['the same amount as an integer', '"price":5000', `price=5000&timestamp=${T}&secret=${KEY}`],
-    ['true and null', '"remember":true,"coupon":null', `coupon=null&remember=true&timestamp=${T}&secret=${KEY}`],
-    ['text raw, unquoted and unescaped', '"name":"Ada \\"O\\" ₦"', `name=Ada "O" ₦&timestamp=${T}&secret=${KEY}`],
+    [
+      'true and null',
+      '"remember":true,"coupon":null',
+      `coupon=null&remember=true&timestamp=${T}&secret=${KEY}`,
+    ],
+    [
+      'text raw, unquoted and unescaped',
+      '"name":"Ada \\"O\\" ₦"',
+      `name=Ada "O" ₦&timestamp=${T}&secret=${KEY}`,
+    ],
     [
       'text inside a map with only the escapes JSON needs',
       '"m":{"t":"a\\u001fb/ü\\n"}',
@@ -48,7 +69,7 @@ describe('the signed text of a request body', () => {
   });
 });
 
-describe('forms built in code (the tests\' own client)', () => {
+describe("forms built in code (the tests' own client)", () => {
   it('signs and encodes a marked real as a real and a plain whole number as an integer', () => {
     const form = { price: real(5000), page: 1, timestamp: T };
     expect(signForm(form, KEY)).toBe(hmac(`page=1&price=5000.0&timestamp=${T}&secret=${KEY}`));

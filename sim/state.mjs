@@ -11,7 +11,8 @@ export async function loadFixtures(dir) {
   const texts = new Map();
   for (const file of files) {
     const name = path.basename(file, '.json');
-    if (RUNTIME_KEYS.includes(name)) throw new Error(`fixture ${file} collides with the simulator's own state`);
+    if (RUNTIME_KEYS.includes(name))
+      throw new Error(`fixture ${file} collides with the simulator's own state`);
     texts.set(name, await readFile(path.join(dir, file), 'utf8'));
   }
   return texts;

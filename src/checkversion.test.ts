@@ -91,7 +91,10 @@ describe('update dialog', () => {
     expect(fake.opened).toHaveLength(1);
   });
 
-  it.each([['missing', undefined], ['blank', '   ']])('%s release notes show the default text', async (_name, nots) => {
+  it.each([
+    ['missing', undefined],
+    ['blank', '   '],
+  ])('%s release notes show the default text', async (_name, nots) => {
     versionAnswer({ storeVersion: '1.2.0', nots });
     await checkVersion();
     expect(fake.top()?.text()).toContain('We have updated features and improved app stability.');
@@ -99,8 +102,20 @@ describe('update dialog', () => {
 
   it.each([
     ['no link', {}, { kind: 'opened' }, [], ['Update link not configured']],
-    ['a link', { link: { android: 'https://play.example/app' } }, { kind: 'opened' }, ['https://play.example/app'], []],
-    ['a link that cannot open', { link: { android: 'intent:x' } }, { kind: 'unavailable' }, ['intent:x'], ['Cannot open update link']],
+    [
+      'a link',
+      { link: { android: 'https://play.example/app' } },
+      { kind: 'opened' },
+      ['https://play.example/app'],
+      [],
+    ],
+    [
+      'a link that cannot open',
+      { link: { android: 'intent:x' } },
+      { kind: 'unavailable' },
+      ['intent:x'],
+      ['Cannot open update link'],
+    ],
   ] as const)('"Update Now" with %s keeps the dialog open', async (_name, extra, result, urls, toasts) => {
     launchResult = result;
     versionAnswer({ storeVersion: '1.2.0', ...extra });

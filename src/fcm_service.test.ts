@@ -9,7 +9,9 @@ interface FakePush extends Push {
   foreground: (m: PushMessage) => void;
 }
 
-function fakePush(options: { permission?: PushPermission; failStart?: boolean; initial?: PushMessage } = {}): FakePush {
+function fakePush(
+  options: { permission?: PushPermission; failStart?: boolean; initial?: PushMessage } = {},
+): FakePush {
   const fake: FakePush = {
     opened: () => {},
     foreground: () => {},

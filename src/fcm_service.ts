@@ -29,7 +29,9 @@ let started: Promise<void> | undefined;
 async function _initLocalNotifications(): Promise<void> {
   await localNotifications.createChannel(CHANNEL);
   // A tapped local notification only brings the app up.
-  await localNotifications.initialize((payload) => logger.debug('local notification tapped, payload:', payload));
+  await localNotifications.initialize((payload) =>
+    logger.debug('local notification tapped, payload:', payload),
+  );
 }
 
 function showForeground(message: PushMessage): void {
@@ -63,7 +65,9 @@ async function run(): Promise<void> {
     // A denial does not stop the set-up: the device just does not display what it is given.
     await push.requestPermission();
     await _initLocalNotifications();
-    _setupMessageListeners().catch((error: unknown) => logger.debug('FcmService listener error: ', String(error)));
+    _setupMessageListeners().catch((error: unknown) =>
+      logger.debug('FcmService listener error: ', String(error)),
+    );
   } catch (error) {
     logger.debug('FcmService initialization error: ', String(error));
   } finally {

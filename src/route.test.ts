@@ -14,7 +14,13 @@ const entry = (name: string) => {
 describe('the route table', () => {
   it('names the 42 pages in order, guarding only the sell form, the wallet and the withdrawal form', () => {
     expect(r).toHaveLength(42);
-    expect(r.slice(0, 5).map((e) => e.name)).toEqual(['/KVIndex', '/KVLogin', '/KVSignup', '/xieyi', '/sell']);
+    expect(r.slice(0, 5).map((e) => e.name)).toEqual([
+      '/KVIndex',
+      '/KVLogin',
+      '/KVSignup',
+      '/xieyi',
+      '/sell',
+    ]);
     expect(r.at(-1)?.name).toBe('/Buycardlink');
     expect(new Set(r.map((e) => e.name)).size).toBe(42);
     expect(r.filter((e) => e.guards?.length).map((e) => [e.name, e.guards?.length])).toEqual([
@@ -32,9 +38,12 @@ describe('the guards', () => {
     user = put(UserGetx, () => new UserGetx());
   });
 
-  it.each(['/sell', '/KVWallet', '/KVWithdraw'])('send a signed-out user from %s to the login page', (name) => {
-    expect(runGuards(entry(name))).toEqual({ name: '/KVLogin' });
-  });
+  it.each(['/sell', '/KVWallet', '/KVWithdraw'])(
+    'send a signed-out user from %s to the login page',
+    (name) => {
+      expect(runGuards(entry(name))).toEqual({ name: '/KVLogin' });
+    },
+  );
 
   it('let a signed-in user through to the sell form without asking for a PIN', () => {
     Object.assign(user.userMap, { id: 1 });
@@ -53,7 +62,9 @@ describe('the guards', () => {
     Object.assign(user.userMap, { id: 1, ...record });
     user.pinVerified = verified;
     for (const name of ['/KVWallet', '/KVWithdraw']) {
-      expect(runGuards(entry(name))).toEqual(target === null ? null : { name: target, args: { fromWallet: true } });
+      expect(runGuards(entry(name))).toEqual(
+        target === null ? null : { name: target, args: { fromWallet: true } },
+      );
     }
   });
 });

@@ -15,7 +15,11 @@ const router = createRouter({
   history: createWebHashHistory(),
   routes: [
     { path: '/', redirect: '/tabs/tab1' },
-    { path: '/tabs/', component: ShellTabs, children: tabNames.map((name) => ({ path: name, component: EmptyTab })) },
+    {
+      path: '/tabs/',
+      component: ShellTabs,
+      children: tabNames.map((name) => ({ path: name, component: EmptyTab })),
+    },
   ],
 });
 

@@ -31,6 +31,12 @@ export function launchChromium() {
     executablePath: findChromium(),
     // Chromium refuses its sandbox when run as root (CI containers).
     chromiumSandbox: !(process.getuid?.() === 0),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
 }

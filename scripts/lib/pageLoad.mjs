@@ -15,7 +15,12 @@ const probe = (selector) => {
     const check = () => {
       const bar = document.querySelector(selector);
       const box = bar?.getBoundingClientRect();
-      if (bar && box.width > 0 && box.height > 0 && bar.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      if (
+        bar &&
+        box.width > 0 &&
+        box.height > 0 &&
+        bar.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      ) {
         resolve(performance.now());
       } else {
         requestAnimationFrame(check);
@@ -47,7 +52,9 @@ async function loadToTabBar(page, url, errors, label) {
   const timeout = new Promise((_, reject) => {
     timer = setTimeout(() => {
       const cause = errors.length ? ` (page error: ${errors.at(-1)})` : '';
-      reject(new Error(`${label}: the tab bar (${TAB_BAR}) was not visible within ${TIMEOUT_MS / 1000} s${cause}`));
+      reject(
+        new Error(`${label}: the tab bar (${TAB_BAR}) was not visible within ${TIMEOUT_MS / 1000} s${cause}`),
+      );
     }, TIMEOUT_MS);
   });
   try {
@@ -79,7 +86,8 @@ export async function firstScreenFiles(browser, target) {
   let recording = true;
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (recording && url.href.startsWith(target.url) && /\.(m?js|css)$/.test(url.pathname)) requested.add(url.pathname);
+    if (recording && url.href.startsWith(target.url) && /\.(m?js|css)$/.test(url.pathname))
+      requested.add(url.pathname);
   });
   try {
     await loadToTabBar(page, target.url, errors, target.name);

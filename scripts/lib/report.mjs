@@ -9,7 +9,13 @@ export function median(values) {
 /** First-screen sizes and cold-start spread of one target. */
 export function summarise(files, times) {
   const sum = (kind) => files.filter((f) => f.kind === kind).reduce((total, f) => total + f.gzip, 0);
-  return { js: sum('js'), css: sum('css'), median: median(times), min: Math.min(...times), max: Math.max(...times) };
+  return {
+    js: sum('js'),
+    css: sum('css'),
+    median: median(times),
+    min: Math.min(...times),
+    max: Math.max(...times),
+  };
 }
 
 /** Each budgeted ratio of app over shell, and whether it stays within its budget. */
@@ -31,13 +37,27 @@ export function table(app, shell, budgets, runs) {
     ['', 'app', 'shell', 'ratio', 'budget', ''],
     ['first-screen JS (gzip)', kb(app.js), kb(shell.js), js.ratio.toFixed(2), ...budgetCells(js)],
     ['first-screen CSS (gzip)', kb(app.css), kb(shell.css), (app.css / shell.css).toFixed(2), '', ''],
-    [`cold start, median of ${runs}`, ms(app.median), ms(shell.median), cold.ratio.toFixed(2), ...budgetCells(cold)],
-    ['cold start, min - max', `${ms(app.min)} - ${ms(app.max)}`, `${ms(shell.min)} - ${ms(shell.max)}`, '', '', ''],
+    [
+      `cold start, median of ${runs}`,
+      ms(app.median),
+      ms(shell.median),
+      cold.ratio.toFixed(2),
+      ...budgetCells(cold),
+    ],
+    [
+      'cold start, min - max',
+      `${ms(app.min)} - ${ms(app.max)}`,
+      `${ms(shell.min)} - ${ms(shell.max)}`,
+      '',
+      '',
+      '',
+    ],
   ];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
   // Labels and verdicts read from the left, numbers line up on the right.
   const verdictColumn = widths.length - 1;
-  const align = (cell, c) => (c === 0 || c === verdictColumn ? cell.padEnd(widths[c]) : cell.padStart(widths[c]));
+  const align = (cell, c) =>
+    c === 0 || c === verdictColumn ? cell.padEnd(widths[c]) : cell.padStart(widths[c]);
   return rows.map((row) => row.map(align).join('  ').trimEnd()).join('\n');
 }
 

@@ -41,7 +41,15 @@ function login({ state, form, ok, fail }) {
 }
 
 function reg({ state, form, headers, ok, fail }) {
-  const missing = missingKeys(form, ['account', 'password', 'Confirmpassword', 'first', 'last', 'code', 'inviteCode']);
+  const missing = missingKeys(form, [
+    'account',
+    'password',
+    'Confirmpassword',
+    'first',
+    'last',
+    'code',
+    'inviteCode',
+  ]);
   if (missing.length > 0) return fail(`Missing ${missing.join(', ')}`);
   const account = text(form.account);
   const isEmail = EMAIL.test(account);
@@ -65,7 +73,7 @@ function reg({ state, form, headers, ok, fail }) {
     phone: isEmail ? '' : account,
     email: isEmail ? account : '',
     parentId: referrer ? referrer.id : 0,
-    country: country ? country.id : state.runconfig.Country[0]?.id ?? 1,
+    country: country ? country.id : (state.runconfig.Country[0]?.id ?? 1),
     _password: form.password,
   });
   if (referrer) referrer.inviteCount = Number(referrer.inviteCount ?? 0) + 1;
@@ -75,7 +83,8 @@ function reg({ state, form, headers, ok, fail }) {
 function forgot({ state, form, ok, fail }) {
   const missing = missingKeys(form, ['account', 'password', 'Confirmpassword', 'code', 'type']);
   if (missing.length > 0) return fail(`Missing ${missing.join(', ')}`);
-  if (form.type !== RESET_BY_PHONE && form.type !== RESET_BY_EMAIL) return fail('Unknown verification purpose');
+  if (form.type !== RESET_BY_PHONE && form.type !== RESET_BY_EMAIL)
+    return fail('Unknown verification purpose');
   const account = text(form.account);
   const user = findUserByAccount(state, account);
   if (!user) return fail('This account is not registered');
@@ -87,4 +96,3 @@ function forgot({ state, form, ok, fail }) {
 }
 
 export const handlers = { login, reg, forgot };
-

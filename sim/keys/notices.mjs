@@ -48,7 +48,11 @@ export const handlers = {
     if (num(form.st) === 1) {
       const data = form.data ?? {};
       if (!String(data.phone ?? '').trim()) return fail('Please enter the WhatsApp number');
-      state.notices.scammers.unshift({ phone: data.phone, content: data.content ?? '', imgs: data.imgs ?? '' });
+      state.notices.scammers.unshift({
+        phone: data.phone,
+        content: data.content ?? '',
+        imgs: data.imgs ?? '',
+      });
       return ok({}, 'Report submitted, thank you');
     }
     const phone = String(form.phone ?? '').trim();

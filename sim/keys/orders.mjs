@@ -10,7 +10,9 @@ const MINUTE = 60 * 1000;
 
 // Keys starting with "_" and the owner stay in the simulator.
 function publicOrder(order) {
-  return Object.fromEntries(Object.entries(order).filter(([key]) => !key.startsWith('_') && key !== 'userId'));
+  return Object.fromEntries(
+    Object.entries(order).filter(([key]) => !key.startsWith('_') && key !== 'userId'),
+  );
 }
 
 function ordersOf(state, user) {
@@ -29,7 +31,8 @@ function paymentDetails(base, order) {
     pay_name: 'KV Exchange Collections Ltd',
     pay_account: `0${String(9000000000 + num(order.id)).slice(-9)}`,
     pay_img: `${base}/img/pay-qr-${order.id}.png`,
-    pay_nots: 'Transfer the exact amount and keep the receipt; payments from third-party accounts are refused.',
+    pay_nots:
+      'Transfer the exact amount and keep the receipt; payments from third-party accounts are refused.',
   };
 }
 
@@ -45,7 +48,11 @@ export const handlers = {
       .filter((o) => !statuses || statuses.includes(num(o.status)))
       .sort(newestFirst);
     const page = Math.max(1, num(form.page ?? 1) || 1);
-    return ok({ data: rows.slice((page - 1) * 10, page * 10).map(publicOrder), total: rows.length, current: page });
+    return ok({
+      data: rows.slice((page - 1) * 10, page * 10).map(publicOrder),
+      total: rows.length,
+      current: page,
+    });
   },
 
   Funds: ({ user, state, form, base, ok, fail, loginExpired }) => {
@@ -85,6 +92,7 @@ export const control = {
 export function reset(state) {
   state.orders ??= [];
   for (const order of state.orders) {
-    if (order._expiresInMinutes !== undefined) order.expireAt = stamp(Date.now() + order._expiresInMinutes * MINUTE);
+    if (order._expiresInMinutes !== undefined)
+      order.expireAt = stamp(Date.now() + order._expiresInMinutes * MINUTE);
   }
 }

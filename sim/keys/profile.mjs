@@ -8,7 +8,8 @@ const PHONE_VERIFICATION = 3;
 const EMAIL_VERIFICATION = 4;
 
 const text = (value) => (typeof value === 'string' ? value : '');
-const linked = (value) => value !== undefined && value !== null && String(value) !== '' && String(value) !== 'null';
+const linked = (value) =>
+  value !== undefined && value !== null && String(value) !== '' && String(value) !== 'null';
 
 /** The referrer's own invitation code. */
 function UserGetInvite({ state, user, ok, fail, loginExpired }) {
@@ -33,7 +34,9 @@ function UserBindInvite({ state, user, form, ok, fail, loginExpired }) {
 /** Only a photo this user has uploaded here is taken. */
 function updateAvatar({ state, user, form, base, ok, fail, loginExpired }) {
   if (!user) return loginExpired();
-  const match = /^\/files\/([^/]+)\.jpg$/.exec(text(form.picture).startsWith(base) ? text(form.picture).slice(base.length) : '');
+  const match = /^\/files\/([^/]+)\.jpg$/.exec(
+    text(form.picture).startsWith(base) ? text(form.picture).slice(base.length) : '',
+  );
   const upload = match ? state.uploads.get(match[1]) : undefined;
   if (!upload?.bytes || upload.userId !== user.id) return fail('Invalid picture');
   user.picture = form.picture;
@@ -64,12 +67,31 @@ function bindAccount({ state, user, ok, fail, loginExpired }, { key, account, co
 function UserBindemail(ctx) {
   const account = text(ctx.form.email).trim();
   if (account !== '' && !EMAIL.test(account)) return ctx.fail('Please enter a valid email address');
-  return bindAccount(ctx, { key: 'email', account, code: ctx.form.emailcode, purpose: EMAIL_VERIFICATION, label: 'Email' });
+  return bindAccount(ctx, {
+    key: 'email',
+    account,
+    code: ctx.form.emailcode,
+    purpose: EMAIL_VERIFICATION,
+    label: 'Email',
+  });
 }
 
 function UserBindphone(ctx) {
   const account = text(ctx.form.phone).trim();
-  return bindAccount(ctx, { key: 'phone', account, code: ctx.form.phonecode, purpose: PHONE_VERIFICATION, label: 'Phone' });
+  return bindAccount(ctx, {
+    key: 'phone',
+    account,
+    code: ctx.form.phonecode,
+    purpose: PHONE_VERIFICATION,
+    label: 'Phone',
+  });
 }
 
-export const handlers = { UserGetInvite, UserBindInvite, updateAvatar, updateName, UserBindemail, UserBindphone };
+export const handlers = {
+  UserGetInvite,
+  UserBindInvite,
+  updateAvatar,
+  updateName,
+  UserBindemail,
+  UserBindphone,
+};

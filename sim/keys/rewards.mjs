@@ -41,13 +41,18 @@ function paged(rows, page) {
 const publicDraw = (draw) => Object.fromEntries(Object.entries(draw).filter(([key]) => key !== 'userId'));
 
 export const handlers = {
-  UserRankConfig: ({ user, state, ok, loginExpired }) => (user ? ok(state.rewards.rankBrackets) : loginExpired()),
-  UserRankSales: ({ user, state, ok, loginExpired }) => (user ? ok(ranking(state, state.rewards.rankSales)) : loginExpired()),
-  UserRankInvites: ({ user, state, ok, loginExpired }) => (user ? ok(ranking(state, state.rewards.rankInvites)) : loginExpired()),
-  UserRankArticle: ({ user, state, ok, loginExpired }) => (user ? ok(state.rewards.rankArticle) : loginExpired()),
+  UserRankConfig: ({ user, state, ok, loginExpired }) =>
+    user ? ok(state.rewards.rankBrackets) : loginExpired(),
+  UserRankSales: ({ user, state, ok, loginExpired }) =>
+    user ? ok(ranking(state, state.rewards.rankSales)) : loginExpired(),
+  UserRankInvites: ({ user, state, ok, loginExpired }) =>
+    user ? ok(ranking(state, state.rewards.rankInvites)) : loginExpired(),
+  UserRankArticle: ({ user, state, ok, loginExpired }) =>
+    user ? ok(state.rewards.rankArticle) : loginExpired(),
 
   /** The user's check-ins, oldest first as the exchange sends them. */
-  UserRecords: ({ user, state, ok, loginExpired }) => (user ? ok(state.rewards.checkIns[user.id] ?? []) : loginExpired()),
+  UserRecords: ({ user, state, ok, loginExpired }) =>
+    user ? ok(state.rewards.checkIns[user.id] ?? []) : loginExpired(),
 
   UserCheckIn: ({ user, state, ok, fail, loginExpired }) => {
     if (!user) return loginExpired();
@@ -70,7 +75,8 @@ export const handlers = {
     if (!user) return loginExpired();
     if (!(Number(user.points ?? 0) >= 1)) return fail('Insufficient points');
     const { prizes } = state.rewards;
-    const prize = prizes.find((p) => p.id === state.rewards.nextPrize) ?? prizes[state.rewards.drawCount % prizes.length];
+    const prize =
+      prizes.find((p) => p.id === state.rewards.nextPrize) ?? prizes[state.rewards.drawCount % prizes.length];
     state.rewards.nextPrize = undefined;
     state.rewards.drawCount += 1;
     user.points = Number(user.points) - 1;
@@ -92,7 +98,9 @@ export const handlers = {
   /** Every user's draws or the user's own, newest first; the strip sends "Page", the sheet "page". */
   UserLotteryRecord: ({ user, state, form, ok, loginExpired }) => {
     if (!user) return loginExpired();
-    const rows = state.rewards.draws.filter((d) => form.isGlobal === true || String(d.userId) === String(user.id));
+    const rows = state.rewards.draws.filter(
+      (d) => form.isGlobal === true || String(d.userId) === String(user.id),
+    );
     return ok(paged(rows.map(publicDraw), form.page ?? form.Page));
   },
 };

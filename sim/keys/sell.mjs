@@ -2,14 +2,24 @@
 // Prices follow the seeded card values of the user's country times that country's rate.
 import { adopt, nextOrderId } from '../lib/orders.mjs';
 
-const RATE_KEYS = { 2: 'code', 3: 'Physical', 4: 'White', 5: 'Horizontal', 6: 'Receipt', 7: 'CashReceipt', 8: 'FullImage' };
+const RATE_KEYS = {
+  2: 'code',
+  3: 'Physical',
+  4: 'White',
+  5: 'Horizontal',
+  6: 'Receipt',
+  7: 'CashReceipt',
+  8: 'FullImage',
+};
 const DAY = 24 * 3600 * 1000;
 
 const num = (value) => (typeof value === 'number' ? value : Number(value));
 const stamp = (ms) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
 function countryOf(state, user) {
-  return state.runconfig.Country.find((c) => String(c.id) === String(user.country)) ?? state.runconfig.Country[0];
+  return (
+    state.runconfig.Country.find((c) => String(c.id) === String(user.country)) ?? state.runconfig.Country[0]
+  );
 }
 
 function cardTypeOf(state, user, cardTypeId) {
@@ -27,14 +37,20 @@ function takes(value, amount) {
 /** The payout per unit of one line, or null when no card value takes it. */
 function lineRate(state, user, form, line) {
   const groups = state.cardValues.filter(
-    (g) => String(g.cardTypeId) === String(form.cardTypeId) && String(g.currencyId) === String(form.currencyId),
+    (g) =>
+      String(g.cardTypeId) === String(form.cardTypeId) && String(g.currencyId) === String(form.currencyId),
   );
   const group = groups.find((g) => g.fast === undefined || String(g.fast) === String(form.fast)) ?? groups[0];
   const key = RATE_KEYS[num(form.sendType)];
   const type = cardTypeOf(state, user, form.cardTypeId);
   if (!key || !type) return null;
-  const value = (group?.values ?? [{ valueType: 1, min: 1, max: 1000, type: String(form.sendType), [key]: num(type.rate) }]).find(
-    (v) => String(v.type).split(',').some((t) => t === String(form.sendType) || t === '1') && takes(v, num(line.B)),
+  const value = (
+    group?.values ?? [{ valueType: 1, min: 1, max: 1000, type: String(form.sendType), [key]: num(type.rate) }]
+  ).find(
+    (v) =>
+      String(v.type)
+        .split(',')
+        .some((t) => t === String(form.sendType) || t === '1') && takes(v, num(line.B)),
   );
   // A value of kind 1 ("All") carries one rate for every delivery kind.
   const rate = value ? num(value[key] ?? value[key.toLowerCase()] ?? value.All ?? value.all) : NaN;
@@ -51,7 +67,8 @@ function couponsOf(state, user) {
 }
 
 // Keys starting with "_" stay in the simulator.
-const publicCoupon = (coupon) => Object.fromEntries(Object.entries(coupon).filter(([key]) => !key.startsWith('_')));
+const publicCoupon = (coupon) =>
+  Object.fromEntries(Object.entries(coupon).filter(([key]) => !key.startsWith('_')));
 
 /** Coupons of every status for each seeded user. */
 function seedCoupons(state) {
@@ -102,11 +119,15 @@ export const handlers = {
     if (!user) return loginExpired();
     const type = cardTypeOf(state, user, form.cardTypeId);
     if (!type) return fail('Unknown card type');
-    if (!Array.isArray(form.list) || form.list.length === 0) return fail('please enter Card Balance for all cards');
+    if (!Array.isArray(form.list) || form.list.length === 0)
+      return fail('please enter Card Balance for all cards');
     if (/USED/i.test(String(form.code ?? ''))) return fail('This card code has already been used');
     const rates = form.list.map((line) => lineRate(state, user, form, line));
     if (rates.some((rate) => rate === null)) return fail('No matching card value for this denomination');
-    const coupon = form.couponId === undefined ? undefined : couponsOf(state, user).find((c) => c.id === form.couponId && c.st === 1);
+    const coupon =
+      form.couponId === undefined
+        ? undefined
+        : couponsOf(state, user).find((c) => c.id === form.couponId && c.st === 1);
     if (form.couponId !== undefined && !coupon) return fail('This coupon cannot be used');
     const settlement = form.list.reduce((sum, line, i) => sum + num(line.B) * rates[i] * num(line.Q), 0);
     const vip = (settlement * vipPercent(state, user)) / 100;
@@ -144,9 +165,15 @@ export const handlers = {
 
   UserCoupus: ({ user, state, form, ok, loginExpired }) => {
     if (!user) return loginExpired();
-    const rows = couponsOf(state, user).filter((c) => form.st === undefined || String(c.st) === String(form.st));
+    const rows = couponsOf(state, user).filter(
+      (c) => form.st === undefined || String(c.st) === String(form.st),
+    );
     const page = Math.max(1, num(form.page ?? 1) || 1);
-    return ok({ data: rows.slice((page - 1) * 10, page * 10).map(publicCoupon), total: rows.length, current: page });
+    return ok({
+      data: rows.slice((page - 1) * 10, page * 10).map(publicCoupon),
+      total: rows.length,
+      current: page,
+    });
   },
 
   IndexCouponType: ({ state, ok }) => ok(state.couponTypes),

@@ -6,7 +6,8 @@ import { takeCode } from '../lib/codes.mjs';
 const WALLET_SECURITY = 5;
 const PAGE_SIZE = 10;
 
-const text = (value) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+const text = (value) =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 const rowsOf = (table, user) => (table[String(user.id)] ??= []);
 
 function page(rows, form) {
@@ -21,7 +22,9 @@ function codeChecks(state, user, code, channel) {
 }
 
 function country(state, user) {
-  return state.runconfig.Country.find((c) => String(c.id) === String(user.country)) ?? state.runconfig.Country[0];
+  return (
+    state.runconfig.Country.find((c) => String(c.id) === String(user.country)) ?? state.runconfig.Country[0]
+  );
 }
 
 function UserBank({ state, user, form, ok, fail, code, loginExpired }) {
@@ -31,9 +34,16 @@ function UserBank({ state, user, form, ok, fail, code, loginExpired }) {
   if (form.st === 1) {
     const data = form.data ?? {};
     if (!state.runconfig.Bank.some((bank) => bank.id === data.bankId)) return fail('Please select a bank');
-    if (text(data.name).trim() === '' || text(data.account).trim() === '') return fail('Please enter the account details');
+    if (text(data.name).trim() === '' || text(data.account).trim() === '')
+      return fail('Please enter the account details');
     if (!codeChecks(state, user, form.code, form.type)) return fail('Incorrect verification code');
-    const id = Math.max(0, ...Object.values(state.walletBanks).flat().map((a) => Number(a.id) || 0)) + 1;
+    const id =
+      Math.max(
+        0,
+        ...Object.values(state.walletBanks)
+          .flat()
+          .map((a) => Number(a.id) || 0),
+      ) + 1;
     accounts.push({ id, bankId: data.bankId, name: text(data.name), account: text(data.account) });
     return ok({}, 'Bank account added');
   }
@@ -77,7 +87,13 @@ function UserApplyWithdraw({ state, user, form, rawForm, ok, fail, loginExpired 
   if (price > balance) return fail('Insufficient balance');
   user.balance = Math.round((balance - price) * 100) / 100;
   const rows = rowsOf(state.walletWithdrawals, user);
-  const id = Math.max(0, ...Object.values(state.walletWithdrawals).flat().map((w) => Number(w.id) || 0)) + 1;
+  const id =
+    Math.max(
+      0,
+      ...Object.values(state.walletWithdrawals)
+        .flat()
+        .map((w) => Number(w.id) || 0),
+    ) + 1;
   rows.unshift({
     id,
     orderId: String(240000 + id),
@@ -104,4 +120,11 @@ function UserMoneyRecordList({ state, user, form, ok, loginExpired }) {
   return ok(page(rowsOf(state.walletLedger, user), form));
 }
 
-export const handlers = { UserBank, UserSetPin, UserVerifyPin, UserApplyWithdraw, UserWithdraw, UserMoneyRecordList };
+export const handlers = {
+  UserBank,
+  UserSetPin,
+  UserVerifyPin,
+  UserApplyWithdraw,
+  UserWithdraw,
+  UserMoneyRecordList,
+};

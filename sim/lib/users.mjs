@@ -14,10 +14,13 @@ export function findUser(state, id) {
 
 /** The account whose phone or e-mail (any case) is `account`. */
 export function findUserByAccount(state, account) {
-  const wanted = String(account ?? '').trim().toLowerCase();
+  const wanted = String(account ?? '')
+    .trim()
+    .toLowerCase();
   if (wanted === '') return undefined;
   return state.users.find(
-    (user) => String(user.phone ?? '').toLowerCase() === wanted || String(user.email ?? '').toLowerCase() === wanted,
+    (user) =>
+      String(user.phone ?? '').toLowerCase() === wanted || String(user.email ?? '').toLowerCase() === wanted,
   );
 }
 

@@ -57,7 +57,10 @@ describe('Common', () => {
 
   it("masks a phone number by the selected country's prefix, read on every call", () => {
     const config = put(CommonGetx, () => new CommonGetx());
-    config.countryList.value = [{ id: 1, phonePrefix: '+234' }, { id: 2, phonePrefix: '+1' }];
+    config.countryList.value = [
+      { id: 1, phonePrefix: '+234' },
+      { id: 2, phonePrefix: '+1' },
+    ];
     expect(Common.maskPhone('08012345678')).toBe('0801*******5678');
     config.countryIndex.value = 1;
     expect(Common.maskPhone('08012345678')).toBe('08*******5678');

@@ -18,7 +18,9 @@ export const bnc = '#7C3AED';
 
 // The copy is not awaited: the toast or sheet shows at once, and a refused copy is only logged.
 function copyInBackground(text: string): void {
-  clipboard.write(text).catch((error: unknown) => logger.debug('copy to the clipboard failed', String(error)));
+  clipboard
+    .write(text)
+    .catch((error: unknown) => logger.debug('copy to the clipboard failed', String(error)));
 }
 
 export const Common = {

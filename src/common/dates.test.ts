@@ -1,7 +1,15 @@
 // Runs under Africa/Lagos (UTC+1, no daylight saving) and Europe/Berlin (with daylight saving).
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormatError } from './formatError';
-import { chatTime, formatMMMdd, formatTime, getWeekOfYear, getWeekRange, maskCouponTime, parseDateTime } from './dates';
+import {
+  chatTime,
+  formatMMMdd,
+  formatTime,
+  getWeekOfYear,
+  getWeekRange,
+  maskCouponTime,
+  parseDateTime,
+} from './dates';
 
 const local = (...parts: [number, number, number, number?, number?, number?, number?]) => {
   const [y, m, d, h = 0, mi = 0, s = 0, ms = 0] = parts;
@@ -33,12 +41,20 @@ describe('parseDateTime', () => {
     expect(parseDateTime(text).getTime()).toBe(expected);
   });
 
-  it.each(['', 'null', '2025-1-5', '05/01/2025', '2025-02-30', '2025-13-01', '2025-01-05T24:00', '2025-01-05Z', ' 2025-01-05', '2025-01-05T10:00:00+1'])(
-    'refuses %j with a FormatError',
-    (text) => {
-      expect(() => parseDateTime(text)).toThrow(FormatError);
-    },
-  );
+  it.each([
+    '',
+    'null',
+    '2025-1-5',
+    '05/01/2025',
+    '2025-02-30',
+    '2025-13-01',
+    '2025-01-05T24:00',
+    '2025-01-05Z',
+    ' 2025-01-05',
+    '2025-01-05T10:00:00+1',
+  ])('refuses %j with a FormatError', (text) => {
+    expect(() => parseDateTime(text)).toThrow(FormatError);
+  });
 });
 
 describe('date formats', () => {
@@ -68,12 +84,13 @@ describe('date formats', () => {
     expect(maskCouponTime(text)).toBe(expected);
   });
 
-  it.each([formatTime, formatMMMdd, maskCouponTime, (t: string) => chatTime(t)].map((f) => [f.name || 'chatTime', f] as const))(
-    '%s refuses text that is no date-time',
-    (_name, format) => {
-      expect(() => format('5 Jan')).toThrow(FormatError);
-    },
-  );
+  it.each(
+    [formatTime, formatMMMdd, maskCouponTime, (t: string) => chatTime(t)].map(
+      (f) => [f.name || 'chatTime', f] as const,
+    ),
+  )('%s refuses text that is no date-time', (_name, format) => {
+    expect(() => format('5 Jan')).toThrow(FormatError);
+  });
 
   it('chatTime shows only the clock for today and the full date otherwise', () => {
     const now = local(2025, 3, 30, 15, 0);

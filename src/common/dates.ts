@@ -45,8 +45,13 @@ function readFields(text: string): DateTimeFields | undefined {
   if (z) fields.offsetMinutes = 0;
   if (sign) fields.offsetMinutes = (sign === '-' ? -1 : 1) * (num(oh) * 60 + num(om));
   const valid =
-    fields.day >= 1 && fields.day <= daysInMonth(fields.year, fields.month) &&
-    fields.hour <= 23 && fields.minute <= 59 && fields.second <= 59 && num(oh) <= 23 && num(om) <= 59;
+    fields.day >= 1 &&
+    fields.day <= daysInMonth(fields.year, fields.month) &&
+    fields.hour <= 23 &&
+    fields.minute <= 59 &&
+    fields.second <= 59 &&
+    num(oh) <= 23 &&
+    num(om) <= 59;
   return valid ? fields : undefined;
 }
 
@@ -100,7 +105,9 @@ export function formatMMMdd(text: string): string {
 export function maskCouponTime(text: string): string {
   const f = readFields(text);
   if (!f) throw new FormatError('not an ISO-8601 date-time', text);
-  const utc = new Date(f.offsetMinutes === undefined ? utcMillis(f) : utcMillis(f) - f.offsetMinutes * 60_000);
+  const utc = new Date(
+    f.offsetMinutes === undefined ? utcMillis(f) : utcMillis(f) - f.offsetMinutes * 60_000,
+  );
   const month = MONTHS[utc.getUTCMonth()] ?? '';
   const pad = (n: number, width: number) => String(n).padStart(width, '0');
   return `${pad(utc.getUTCDate(), 2)} ${month} ${pad(utc.getUTCFullYear(), 4)}`;
@@ -126,6 +133,8 @@ export function getWeekRange(week: number, now: Date = new Date()): { start: str
 /** The week number by plain seven-day blocks from 1 January: 1 to 7 January is week 1. */
 export function getWeekOfYear(date: Date): number {
   // Whole calendar days, so a daylight-saving hour does not cut a day short.
-  const days = (Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) - Date.UTC(date.getFullYear(), 0, 1)) / 86_400_000;
+  const days =
+    (Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) - Date.UTC(date.getFullYear(), 0, 1)) /
+    86_400_000;
   return Math.floor(days / 7) + 1;
 }

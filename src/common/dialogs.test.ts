@@ -26,11 +26,19 @@ function button(label: string): HTMLButtonElement {
 
 describe('confirmation dialog', () => {
   it('shows the title, the message and the two buttons', async () => {
-    void customConfirmDialog('Sign out', 'Are you sure you want to sign out of your account?', () => {}, 'Sign out');
+    void customConfirmDialog(
+      'Sign out',
+      'Are you sure you want to sign out of your account?',
+      () => {},
+      'Sign out',
+    );
     await nextTick();
     const text = fake.top()?.text() ?? '';
     expect(text).toContain('Are you sure you want to sign out of your account?');
-    expect([...document.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['Cancel', 'Sign out']);
+    expect([...document.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual([
+      'Cancel',
+      'Sign out',
+    ]);
   });
 
   it.each([
@@ -50,7 +58,9 @@ describe('confirmation dialog', () => {
   it('the confirm button runs the action and leaves closing to it', async () => {
     let closed = false;
     const onConfirm = vi.fn();
-    void customConfirmDialog('Clear', 'Sure?', onConfirm, 'Clear all notifications').then(() => (closed = true));
+    void customConfirmDialog('Clear', 'Sure?', onConfirm, 'Clear all notifications').then(
+      () => (closed = true),
+    );
     await nextTick();
     button('Clear').click();
     await flushPromises();

@@ -28,12 +28,22 @@ export function dropKeyboardFocus(): void {
  * Opens the confirmation dialog; resolves when it closes. "Cancel" and a tap outside only close it;
  * the confirm button only runs `onConfirm`, which closes the dialog itself when it is done.
  */
-export function customConfirmDialog(confirmText: string, content: string, onConfirm: () => void, title: string): Promise<void> {
-  return overlays.dialog<unknown>(ConfirmDialog, { confirmText, content, onConfirm, title }).then(() => undefined);
+export function customConfirmDialog(
+  confirmText: string,
+  content: string,
+  onConfirm: () => void,
+  title: string,
+): Promise<void> {
+  return overlays
+    .dialog<unknown>(ConfirmDialog, { confirmText, content, onConfirm, title })
+    .then(() => undefined);
 }
 
 /** Shows a component as a bottom sheet; resolves with the value it closed with, nothing when dismissed. */
-export async function bottomSheet<R>(content: Component, options: BottomSheetOptions = {}): Promise<R | undefined> {
+export async function bottomSheet<R>(
+  content: Component,
+  options: BottomSheetOptions = {},
+): Promise<R | undefined> {
   const value = await overlays.sheet<R>(SheetFrame, {
     content: markRaw(content),
     contentProps: options.props ?? {},

@@ -6,9 +6,10 @@ import PhotoSourceSheet from './dialogs/PhotoSourceSheet.vue';
 /** Shows the "Update Photo" sheet; `onSource` runs after the sheet has closed, with the chosen source. */
 export function showPhotoUploadBottomSheet(onSource: (source: PhotoSource) => void): void {
   dropKeyboardFocus();
-  void bottomSheet<PhotoSource>(PhotoSourceSheet, { backgroundColor: 'transparent', isScrollControlled: true }).then(
-    (source) => {
-      if (source === 'camera' || source === 'gallery') onSource(source);
-    },
-  );
+  void bottomSheet<PhotoSource>(PhotoSourceSheet, {
+    backgroundColor: 'transparent',
+    isScrollControlled: true,
+  }).then((source) => {
+    if (source === 'camera' || source === 'gallery') onSource(source);
+  });
 }

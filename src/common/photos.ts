@@ -16,12 +16,20 @@ export async function pickPhotos(source: PhotoSource, options?: PickOptions): Pr
 }
 
 /** Reads the ticket's PUT URL, its headers as text and the public URL; nothing when a part is missing. */
-function readTicket(answer: unknown): { s3put: string; headers: Record<string, string>; url: string } | undefined {
+function readTicket(
+  answer: unknown,
+): { s3put: string; headers: Record<string, string>; url: string } | undefined {
   const data = isRecord(answer) ? answer['data'] : undefined;
   if (!isRecord(data)) return undefined;
   const { s3put, header, url } = data;
   // A ticket without its public URL would store a photo that nothing can show.
-  if (typeof s3put !== 'string' || s3put === '' || !isRecord(header) || typeof url !== 'string' || url === '') {
+  if (
+    typeof s3put !== 'string' ||
+    s3put === '' ||
+    !isRecord(header) ||
+    typeof url !== 'string' ||
+    url === ''
+  ) {
     return undefined;
   }
   const headers = Object.fromEntries(Object.entries(header).map(([k, v]) => [k, String(v)]));

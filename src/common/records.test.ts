@@ -14,11 +14,22 @@ describe('record readers', () => {
 
   it('reads text and numbers with their fallbacks', () => {
     const record = { name: 'Ada', n: 12, flag: false, nothing: null, list: [1], rate: '0.08', bad: '1,5' };
-    expect([readText(record, 'name'), readText(record, 'n'), readText(record, 'flag')]).toEqual(['Ada', '12', 'false']);
-    expect([readText(record, 'nothing'), readText(record, 'list', '-'), readText(record, 'missing', '?')]).toEqual(['', '-', '?']);
-    expect([readNumber(record, 'n'), readNumber(record, 'rate'), readNumber(record, 'bad'), readNumber(record, 'name')]).toEqual([
-      12, 0.08, undefined, undefined,
+    expect([readText(record, 'name'), readText(record, 'n'), readText(record, 'flag')]).toEqual([
+      'Ada',
+      '12',
+      'false',
     ]);
+    expect([
+      readText(record, 'nothing'),
+      readText(record, 'list', '-'),
+      readText(record, 'missing', '?'),
+    ]).toEqual(['', '-', '?']);
+    expect([
+      readNumber(record, 'n'),
+      readNumber(record, 'rate'),
+      readNumber(record, 'bad'),
+      readNumber(record, 'name'),
+    ]).toEqual([12, 0.08, undefined, undefined]);
   });
 
   it('keeps only records from a list field', () => {

@@ -32,7 +32,8 @@ export function readId(record: JsonRecord): unknown {
 /** A field as text: texts unchanged, numbers and booleans written out, anything else the fallback. */
 export function readText(record: JsonRecord, key: string, fallback = ''): string {
   const value = record[key];
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return valueText(value);
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+    return valueText(value);
   return fallback;
 }
 

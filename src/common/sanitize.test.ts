@@ -18,7 +18,11 @@ describe('sanitizeHtml', () => {
 
   it.each([
     ['a script', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
-    ['an event handler', '<img src="https://x.example/a.png" onerror="alert(1)">', '<img src="https://x.example/a.png">'],
+    [
+      'an event handler',
+      '<img src="https://x.example/a.png" onerror="alert(1)">',
+      '<img src="https://x.example/a.png">',
+    ],
     ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['a data: link', '<a href="data:text/html,hi">x</a>', '<a>x</a>'],
     ['a data: image', '<img src="data:image/png;base64,AAAA">', '<img>'],

@@ -53,7 +53,12 @@ async function setUp(sources: Sources = {}) {
   return { deviceId: CrossPlatformDeviceId, store, calls };
 }
 
-const build: BuildInfo = { kind: 'available', id: 'UP1A.231005.007', fingerprint: 'Google/Pixel 7:14', model: 'Pixel 7' };
+const build: BuildInfo = {
+  kind: 'available',
+  id: 'UP1A.231005.007',
+  fingerprint: 'Google/Pixel 7:14',
+  model: 'Pixel 7',
+};
 
 describe('_normalizeTo32ByteHex', () => {
   it('keeps 64 hex characters, lower-cased and trimmed, and hashes anything else', async () => {
@@ -82,11 +87,14 @@ describe('getPersistentDeviceId', () => {
     ['a platform error', () => Promise.reject(new Error('no DRM'))],
     ['an empty id', async () => ({ kind: 'id', id: '' })],
     ['no id', async () => ({ kind: 'unavailable' })],
-  ])('falls back to the stored identity after %s, returning an older form as its digest unchanged in the store', async (_name, drm) => {
-    const { deviceId, store } = await setUp({ drm, stored: { [KEY]: 'legacy-id' } });
-    expect(await deviceId.getPersistentDeviceId()).toBe(await sha256Hex('legacy-id'));
-    expect(store.data.get(KEY)).toBe('legacy-id');
-  });
+  ])(
+    'falls back to the stored identity after %s, returning an older form as its digest unchanged in the store',
+    async (_name, drm) => {
+      const { deviceId, store } = await setUp({ drm, stored: { [KEY]: 'legacy-id' } });
+      expect(await deviceId.getPersistentDeviceId()).toBe(await sha256Hex('legacy-id'));
+      expect(store.data.get(KEY)).toBe('legacy-id');
+    },
+  );
 
   it('makes the identity from the build data, stores it, and reads it back on the next start', async () => {
     const first = await setUp({ build: async () => build });

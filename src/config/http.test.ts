@@ -1,29 +1,69 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpClient, type HttpClient, type HttpResponse, type PutTimeouts } from '@/platform/http';
 import { setLogSink } from '@/toolkit/logger';
-import { _toSortedJson, awsuploadFile, generateSign, header, post, real, setSessionHooks, type Form } from './http';
+import {
+  _toSortedJson,
+  awsuploadFile,
+  generateSign,
+  header,
+  post,
+  real,
+  setSessionHooks,
+  type Form,
+} from './http';
 import { settings } from './settings';
 
 const KEY = settings.signKey;
 // Computed apart from the client, with WebCrypto.
 async function hmacOf(text: string): Promise<string> {
   const encoder = new TextEncoder();
-  const key = await crypto.subtle.importKey('raw', encoder.encode(KEY), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+  const key = await crypto.subtle.importKey(
+    'raw',
+    encoder.encode(KEY),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign'],
+  );
   const mac = new Uint8Array(await crypto.subtle.sign('HMAC', key, encoder.encode(text)));
   return [...mac].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 describe('generateSign', () => {
   it.each<[string, Form, string]>([
-    ['a real number keeps its decimal point', { price: real(5000), timestamp: 'T' }, 'price=5000.0&timestamp=T&'],
+    [
+      'a real number keeps its decimal point',
+      { price: real(5000), timestamp: 'T' },
+      'price=5000.0&timestamp=T&',
+    ],
     ['a plain whole number prints as an integer', { st: 4, page: 1 }, 'page=1&st=4&'],
     ['booleans and null', { a: true, b: false, c: null }, 'a=true&b=false&c=null&'],
     ['texts unquoted and unescaped', { name: 'A "b"\n€' }, 'name=A "b"\n€&'],
-    ['nested map sorted, compact', { data: { name: 'A', account: '1' }, timestamp: 'T' }, 'data={"account":"1","name":"A"}&timestamp=T&'],
-    ['list of maps, order kept, keys sorted', { list: [{ Q: 1, B: 100 }, { Q: 2, B: 5 }] }, 'list=[{"B":100,"Q":1},{"B":5,"Q":2}]&'],
-    ['keys by UTF-16 code units: capitals first', { fast: 1, currencyId: 2, countryId: 3, CardtypeId: 4 }, 'CardtypeId=4&countryId=3&currencyId=2&fast=1&'],
+    [
+      'nested map sorted, compact',
+      { data: { name: 'A', account: '1' }, timestamp: 'T' },
+      'data={"account":"1","name":"A"}&timestamp=T&',
+    ],
+    [
+      'list of maps, order kept, keys sorted',
+      {
+        list: [
+          { Q: 1, B: 100 },
+          { Q: 2, B: 5 },
+        ],
+      },
+      'list=[{"B":100,"Q":1},{"B":5,"Q":2}]&',
+    ],
+    [
+      'keys by UTF-16 code units: capitals first',
+      { fast: 1, currencyId: 2, countryId: 3, CardtypeId: 4 },
+      'CardtypeId=4&countryId=3&currencyId=2&fast=1&',
+    ],
     ['integer-like keys sort as text', { b: 1, '10': 2, '9': 3, a: 4 }, '10=2&9=3&a=4&b=1&'],
-    ['reals outside the plain range use exponents', { big: real(1e21), tiny: real(1e-7), half: real(0.5), small: real(0.000001) }, 'big=1e+21&half=0.5&small=0.000001&tiny=1e-7&'],
+    [
+      'reals outside the plain range use exponents',
+      { big: real(1e21), tiny: real(1e-7), half: real(0.5), small: real(0.000001) },
+      'big=1e+21&half=0.5&small=0.000001&tiny=1e-7&',
+    ],
     ['empty form', {}, ''],
   ])('%s', async (_name, form, expected) => {
     expect(generateSign(form)).toBe(await hmacOf(`${expected}secret=${KEY}`));
@@ -60,7 +100,9 @@ function fakeClient(answer: () => Promise<HttpResponse>) {
   return { client, posts, puts };
 }
 
-const ok = (body: unknown, status = 200) => async (): Promise<HttpResponse> => ({ status, body: JSON.stringify(body) });
+const ok =
+  (body: unknown, status = 200) =>
+  async (): Promise<HttpResponse> => ({ status, body: JSON.stringify(body) });
 
 function fakeHooks(country?: string) {
   const events: string[] = [];
@@ -169,16 +211,26 @@ describe('post', () => {
   }
 
   it('never logs the token, the password, a code, the sign or the signing key', async () => {
-    const log = await logOf('login', { password: 'Secret123', code: '654321', account: 'ada@example.com' }, { code: 1, data: 'answer-token-9' });
+    const log = await logOf(
+      'login',
+      { password: 'Secret123', code: '654321', account: 'ada@example.com' },
+      { code: 1, data: 'answer-token-9' },
+    );
     expect(log).toContain('ada@example.com');
-    const sign = await hmacOf(`account=ada@example.com&code=654321&password=Secret123&timestamp=1700000000123&secret=${KEY}`);
+    const sign = await hmacOf(
+      `account=ada@example.com&code=654321&password=Secret123&timestamp=1700000000123&secret=${KEY}`,
+    );
     for (const secret of ['header-token-7', 'answer-token-9', 'Secret123', '654321', KEY, sign]) {
       expect(log).not.toContain(secret);
     }
   });
 
   it("never logs an upload ticket's URL or headers", async () => {
-    const ticket = { s3put: 'https://bucket.example/put?X-Amz-Signature=abc', header: { 'x-amz-meta-k': 'ticket-secret' }, url: 'https://cdn.example/p.png' };
+    const ticket = {
+      s3put: 'https://bucket.example/put?X-Amz-Signature=abc',
+      header: { 'x-amz-meta-k': 'ticket-secret' },
+      url: 'https://cdn.example/p.png',
+    };
     const log = await logOf('UserGetS3Url', {}, { code: 1, data: ticket });
     expect(log).toContain('https://cdn.example/p.png');
     expect(log).not.toContain('X-Amz-Signature');
@@ -227,7 +279,11 @@ describe('awsuploadFile', () => {
   it('lets an unreadable file fail to the caller without sending', async () => {
     const fake = fakeClient(ok('', 200));
     setHttpClient(fake.client);
-    const broken = { size: 3, type: '', arrayBuffer: () => Promise.reject(new Error('NotReadableError')) } as unknown as Blob;
+    const broken = {
+      size: 3,
+      type: '',
+      arrayBuffer: () => Promise.reject(new Error('NotReadableError')),
+    } as unknown as Blob;
     await expect(awsuploadFile(broken, 'https://bucket.example/put', {})).rejects.toThrow('NotReadableError');
     expect(fake.puts).toHaveLength(0);
   });

@@ -117,7 +117,8 @@ const TOKEN_ANSWERS = new Set(['login', 'googleplaylogin']);
 function loggable(key: string, answer: unknown): unknown {
   if (!isRecord(answer)) return answer;
   if (TOKEN_ANSWERS.has(key)) return { ...answer, data: '***' };
-  if (key === 'UserGetS3Url' && isRecord(answer.data)) return { ...answer, data: { ...answer.data, header: '***' } };
+  if (key === 'UserGetS3Url' && isRecord(answer.data))
+    return { ...answer, data: { ...answer.data, header: '***' } };
   return answer;
 }
 
@@ -181,7 +182,11 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * PUTs a file to a pre-signed URL with the ticket's headers. True once stored; false when all
  * eight attempts failed. A file that cannot be read is not retried: the caller gets the error.
  */
-export async function awsuploadFile(file: Blob, url: string, headers: Record<string, string>): Promise<boolean> {
+export async function awsuploadFile(
+  file: Blob,
+  url: string,
+  headers: Record<string, string>,
+): Promise<boolean> {
   // Read up front so a broken file fails here, outside the retried transfer.
   const bytes = await file.arrayBuffer();
   const sent = { ...headers, 'content-length': String(bytes.byteLength) };
@@ -194,7 +199,9 @@ export async function awsuploadFile(file: Blob, url: string, headers: Record<str
         logger.debug(`upload stored (attempt ${attempt}, status ${response.status})`);
         return true;
       }
-      logger.debug(`upload attempt ${attempt} refused at the answer after ${seconds()} s: status ${response.status}`);
+      logger.debug(
+        `upload attempt ${attempt} refused at the answer after ${seconds()} s: status ${response.status}`,
+      );
     } catch (error) {
       logger.debug(`upload attempt ${attempt} failed in transfer after ${seconds()} s: ${causeOf(error)}`);
     }

@@ -13,7 +13,10 @@ beforeEach(() => {
   setHttpClient({
     postJson: async (url, body) => {
       requests.push(url);
-      return { status: 200, body: JSON.stringify({ code: 1, msg: 'success', data: { url, body: JSON.parse(body) } }) };
+      return {
+        status: 200,
+        body: JSON.stringify({ code: 1, msg: 'success', data: { url, body: JSON.parse(body) } }),
+      };
     },
     put: async () => ({ status: 200, body: '' }),
   });
@@ -70,7 +73,9 @@ describe('API calls', () => {
 describe('route calls', () => {
   it('opens the route over the help centre and replies when the user comes back', async () => {
     let reply: unknown;
-    void handleJsRouteBridge({ route: '/KVTask', params: {}, replace: false, clearStack: false }).then((r) => (reply = r));
+    void handleJsRouteBridge({ route: '/KVTask', params: {}, replace: false, clearStack: false }).then(
+      (r) => (reply = r),
+    );
     await Promise.resolve();
     expect(navCalls).toEqual(['open /KVTask {}']);
     expect(reply).toBeUndefined();
@@ -100,8 +105,15 @@ describe('route calls', () => {
   });
 
   it('a navigation error becomes a -1 reply with its text', async () => {
-    setNavigator({ canOpen: () => true, toNamed: () => Promise.reject(new Error('navigation aborted')) } as Partial<Navigator> as Navigator);
-    expect(await handleJsRouteBridge({ route: '/KVTask' })).toEqual({ code: -1, msg: 'navigation aborted', data: {} });
+    setNavigator({
+      canOpen: () => true,
+      toNamed: () => Promise.reject(new Error('navigation aborted')),
+    } as Partial<Navigator> as Navigator);
+    expect(await handleJsRouteBridge({ route: '/KVTask' })).toEqual({
+      code: -1,
+      msg: 'navigation aborted',
+      data: {},
+    });
   });
 });
 
@@ -114,7 +126,11 @@ describe('who may call', () => {
     ['plain http', false, { origin: 'http://help.example.com', topLevel: true }],
     ['another port', false, { origin: 'https://help.example.com:8443', topLevel: true }],
     ['a host ending in the help host', false, { origin: 'https://evilhelp.example.com', topLevel: true }],
-    ['a host starting with the help host', false, { origin: 'https://help.example.com.evil.test', topLevel: true }],
+    [
+      'a host starting with the help host',
+      false,
+      { origin: 'https://help.example.com.evil.test', topLevel: true },
+    ],
     ['an opaque origin', false, { origin: 'null', topLevel: true }],
   ])('%s is allowed: %s', (_name, allowed, caller) => {
     expect(isHelpSiteCaller(caller, start)).toBe(allowed);
@@ -123,7 +139,10 @@ describe('who may call', () => {
   it('a refused caller gets -1 and causes no request and no navigation', async () => {
     const handlers = bridgeHandlers(start);
     const caller = { origin: 'http://help.example.com', topLevel: true };
-    const api = await handlers['flutterApiBridge']?.([{ api: 'UserArticle', params: { slug: 'funds' } }], caller);
+    const api = await handlers['flutterApiBridge']?.(
+      [{ api: 'UserArticle', params: { slug: 'funds' } }],
+      caller,
+    );
     const route = await handlers['flutterRouteBridge']?.([{ route: '/KVTask' }], caller);
     for (const reply of [api, route]) expect(reply).toMatchObject({ code: -1, data: {} });
     expect(requests).toEqual([]);
@@ -131,7 +150,10 @@ describe('who may call', () => {
   });
 
   it('an allowed caller reaches the handler with the first argument', async () => {
-    const reply = await bridgeHandlers(start)['flutterRouteBridge']?.([], { origin: 'https://help.example.com', topLevel: true });
+    const reply = await bridgeHandlers(start)['flutterRouteBridge']?.([], {
+      origin: 'https://help.example.com',
+      topLevel: true,
+    });
     expect(reply).toEqual({ code: -1, msg: 'Invalid payload', data: {} });
   });
 });

@@ -18,7 +18,11 @@ function isMap(value: unknown): value is Payload {
 }
 
 const textOf = (value: unknown, fallback: string): string =>
-  value === undefined || value === null ? fallback : typeof value === 'string' ? value : JSON.stringify(value);
+  value === undefined || value === null
+    ? fallback
+    : typeof value === 'string'
+      ? value
+      : JSON.stringify(value);
 
 /** Defines the two page functions; each returns a promise of the app's reply. */
 export const BRIDGE_SCRIPT = `(function () {

@@ -84,12 +84,12 @@ describe('getconfig', () => {
     server.on('runconfig', runconfig());
     await common.getconfig();
     common.countryIndex.value = 1;
-    expect([common.getcountryId(), common.getcountryUnit(), common.getcountryName(), common.getcountryPhonePrefix()]).toEqual([
-      7,
-      '₵',
-      'Ghana',
-      '233',
-    ]);
+    expect([
+      common.getcountryId(),
+      common.getcountryUnit(),
+      common.getcountryName(),
+      common.getcountryPhonePrefix(),
+    ]).toEqual([7, '₵', 'Ghana', '233']);
     expect(common.getcountryMinWith()).toBeUndefined();
   });
 });

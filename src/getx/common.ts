@@ -72,7 +72,8 @@ export class CommonGetx extends Controller {
       const data = isRecord(answer['data']) ? answer['data'] : {};
       this.countryList.value = listSection(data, 'Country');
       this.bankList = listSection(data, 'Bank');
-      for (const c of listSection(data, 'Currency')) this.currencyMap.set(c['id'], { title: c['title'], unit: c['unit'] });
+      for (const c of listSection(data, 'Currency'))
+        this.currencyMap.set(c['id'], { title: c['title'], unit: c['unit'] });
       for (const b of this.bankList) this.bankMap.set(b['id'], b);
       for (const l of listSection(data, 'Level')) this.levelInfoMap.set(l['level'], l);
       for (const s of listSection(data, 'CardSubType')) this.subTypeMap.set(s['id'], s);

@@ -23,7 +23,11 @@ beforeEach(async () => {
   common = put(CommonGetx, () => new CommonGetx(), { permanent: true });
   await common.getconfig();
   homex = put(Homex, () => new Homex(), { permanent: true });
-  server.on('IndexCardType', { code: 1, msg: 'ok', data: [cardType(11), cardType(12, { spdefault: 0, currencys: '5' })] });
+  server.on('IndexCardType', {
+    code: 1,
+    msg: 'ok',
+    data: [cardType(11), cardType(12, { spdefault: 0, currencys: '5' })],
+  });
   server.on('IndexCardValue', values({ valueType: 1 }));
   await homex.init();
 });
@@ -66,7 +70,12 @@ describe('changeMenuInd', () => {
       { id: 5, title: 'Canada', unit: 'C$' },
     ]);
     expect(homex.currencyInd.value).toBe(0);
-    expect(server.last('IndexCardValue')?.form).toEqual({ countryId: 1, CardtypeId: 11, currencyId: 3, fast: 1 });
+    expect(server.last('IndexCardValue')?.form).toEqual({
+      countryId: 1,
+      CardtypeId: 11,
+      currencyId: 3,
+      fast: 1,
+    });
     expect(homex.valueList.value).toEqual([{ valueType: 1 }]);
   });
 

@@ -3,7 +3,13 @@
 import { ref, shallowRef } from 'vue';
 import { post } from '@/config/http';
 import { parseWhole } from '@/common/numbers';
-import { isRecord, readText, type CardTypeRecord, type CardValueRecord, type JsonRecord } from '@/common/records';
+import {
+  isRecord,
+  readText,
+  type CardTypeRecord,
+  type CardValueRecord,
+  type JsonRecord,
+} from '@/common/records';
 import { Controller } from '@/toolkit/controller';
 import { logger } from '@/toolkit/logger';
 import { find } from '@/toolkit/registry';

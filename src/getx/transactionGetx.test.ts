@@ -7,7 +7,10 @@ let toasts: ReturnType<typeof fakeOverlays>;
 const coupons = new Map<unknown, Record<string, unknown>>([[9, { rate: '50' }]]);
 const make = () => new TransactionGetx(() => coupons);
 const rows = (...ids: number[]) => ids.map((id) => ({ id }));
-const page = (data: unknown[], total?: number, current?: number) => ({ code: 1, data: { data, total, current } });
+const page = (data: unknown[], total?: number, current?: number) => ({
+  code: 1,
+  data: { data, total, current },
+});
 
 beforeEach(() => {
   server = fakeServer();
@@ -28,7 +31,13 @@ describe('loading a tab', () => {
   it('adds the extra filters only when they are complete', () => {
     const trades = make();
     trades.filter = { status: [4], type: [2], StartTime: '2025-01-01', EndTime: '2025-01-31' };
-    expect(trades.initForm(1)).toEqual({ page: 1, status: [4], type: [2], StartTime: '2025-01-01', EndTime: '2025-01-31' });
+    expect(trades.initForm(1)).toEqual({
+      page: 1,
+      status: [4],
+      type: [2],
+      StartTime: '2025-01-01',
+      EndTime: '2025-01-31',
+    });
     trades.filter = { StartTime: '2025-01-01', EndTime: '' };
     expect(trades.initForm(undefined)).toEqual({ page: 1 });
   });
@@ -63,7 +72,9 @@ describe('loading a tab', () => {
   it('applies only the answer of the latest load', async () => {
     const first = deferred<unknown>();
     const trades = make();
-    server.on('UserOrder', (form: Record<string, unknown>) => (form['status'] ? page(rows(4)) : first.promise));
+    server.on('UserOrder', (form: Record<string, unknown>) =>
+      form['status'] ? page(rows(4)) : first.promise,
+    );
     const all = trades.fetchTabData(undefined);
     await trades.fetchTabData(4);
     first.resolve(page(rows(1)));
@@ -132,8 +143,14 @@ describe('per-row values', () => {
   it.each([
     [{ settlementAmount: 200, staffsettlementAmount: 0 }, '200.00'],
     [{ settlementAmount: 200, staffsettlementAmount: 'n/a' }, '200.00'],
-    [{ settlementAmount: 200, staffsettlementAmount: 250, vipBonus: '10', couponId: 0, couponTypeId: 9 }, '260.00'],
-    [{ settlementAmount: 200, staffsettlementAmount: 250, vipBonus: '10', couponId: 7, couponTypeId: 9 }, '310.00'],
+    [
+      { settlementAmount: 200, staffsettlementAmount: 250, vipBonus: '10', couponId: 0, couponTypeId: 9 },
+      '260.00',
+    ],
+    [
+      { settlementAmount: 200, staffsettlementAmount: 250, vipBonus: '10', couponId: 7, couponTypeId: 9 },
+      '310.00',
+    ],
     [{ settlementAmount: '1500', couponTypeId: 9, couponId: '0' }, '1550.00'],
     [{ settlementAmount: 1500, couponTypeId: 3 }, '1500.00'],
     [{}, '0.00'],

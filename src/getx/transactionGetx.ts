@@ -133,7 +133,12 @@ export class TransactionGetx extends Controller {
     const data = answer?.['data'];
     if (isRecord(data)) {
       const next = readPage(data);
-      this.listData.value = { ...this.listData.value, total: data['total'], current: data['current'], data: [...this.rows(), ...next.rows] };
+      this.listData.value = {
+        ...this.listData.value,
+        total: data['total'],
+        current: data['current'],
+        data: [...this.rows(), ...next.rows],
+      };
       this.hasMore = hasMorePages(readPage(this.listData.value));
     } else {
       // A failed load-more asks for the same page next time, so no page is skipped.
@@ -148,7 +153,8 @@ export class TransactionGetx extends Controller {
     const staff = toDouble(order['staffsettlementAmount']);
     const vip = toDouble(order['vipBonus']);
     // Only the number 0 means no coupon: a missing id or the text "0" still counts the bonus.
-    const coupon = order['couponId'] === 0 ? 0 : toDouble(this.couponTypes().get(order['couponTypeId'])?.['rate']);
+    const coupon =
+      order['couponId'] === 0 ? 0 : toDouble(this.couponTypes().get(order['couponTypeId'])?.['rate']);
     return twoDecimals((staff !== 0 ? staff : settlement) + vip + coupon);
   }
 

@@ -3,7 +3,15 @@ import { header } from '@/config/http';
 import { isRegistered, put } from '@/toolkit/registry';
 import { CommonGetx } from './common';
 import { UserGetx } from './usergetx';
-import { deferred, fakeNavigator, fakeOverlays, fakeServer, fakeStores, runconfig, NO_ANSWER } from './testing';
+import {
+  deferred,
+  fakeNavigator,
+  fakeOverlays,
+  fakeServer,
+  fakeStores,
+  runconfig,
+  NO_ANSWER,
+} from './testing';
 
 // The chat controller is another module's; this one records what the user controller asks of it.
 const chatLog = vi.hoisted(() => [] as string[]);
@@ -29,7 +37,11 @@ vi.mock('./chat/UxChatGetx', async () => {
 
 const push = vi.hoisted(() => ({ ready: Promise.resolve(), token: 'push-1' as string | undefined }));
 vi.mock('@/fcm_service', () => ({
-  FcmService: { whenInitialized: () => push.ready, getToken: async () => push.token, initialize: async () => {} },
+  FcmService: {
+    whenInitialized: () => push.ready,
+    getToken: async () => push.token,
+    initialize: async () => {},
+  },
 }));
 
 const { UxChatGetx } = await import('./chat/UxChatGetx');
@@ -41,9 +53,19 @@ let stores: ReturnType<typeof fakeStores>;
 let common: CommonGetx;
 let user: UserGetx;
 
-const person = (extra: Record<string, unknown> = {}) => ({ id: 9, firstName: 'Ada', country: 7, status: 1, ...extra });
+const person = (extra: Record<string, unknown> = {}) => ({
+  id: 9,
+  firstName: 'Ada',
+  country: 7,
+  status: 1,
+  ...extra,
+});
 const info = (data: unknown, code = 1) => ({ code, msg: code === 1 ? 'ok' : 'Account refused', data });
-const poll = (userRecord: unknown, msg: unknown = 2, code = 1) => ({ code, msg: 'poll says no', data: { msg, user: userRecord } });
+const poll = (userRecord: unknown, msg: unknown = 2, code = 1) => ({
+  code,
+  msg: 'poll says no',
+  data: { msg, user: userRecord },
+});
 
 async function signIn(record = person()) {
   server.on('userinfo', info(record));
@@ -153,7 +175,12 @@ describe('the notification poll', () => {
 
   it.each([
     ['-6', poll(person(), 2, -6), 'poll says no', 5],
-    ['a deleted account, banned too', poll(person({ is_delete: 1, status: 2 })), 'This account has been deleted.', 5],
+    [
+      'a deleted account, banned too',
+      poll(person({ is_delete: 1, status: 2 })),
+      'This account has been deleted.',
+      5,
+    ],
     ['a banned account', poll(person({ status: 2 })), 'You have been banned', 5],
   ])('signs out on %s', async (_case, answer, toast, seconds) => {
     await signIn();
@@ -299,13 +326,16 @@ describe('profile changes', () => {
     [{ code: 1, msg: 'Updated' }, true],
     [{ msg: 'Updated' }, true],
     [{ code: -1, msg: 'Photo refused' }, false],
-  ])('sends the record\'s picture as the new photo and reports whether %o took it', async (reply, accepted) => {
-    await signIn();
-    user.userMap['picture'] = 'https://img/new.png';
-    server.on('updateAvatar', reply);
-    expect(await user.updateAvatar()).toBe(accepted);
-    expect(server.last('updateAvatar')?.form).toEqual({ picture: 'https://img/new.png' });
-  });
+  ])(
+    "sends the record's picture as the new photo and reports whether %o took it",
+    async (reply, accepted) => {
+      await signIn();
+      user.userMap['picture'] = 'https://img/new.png';
+      server.on('updateAvatar', reply);
+      expect(await user.updateAvatar()).toBe(accepted);
+      expect(server.last('updateAvatar')?.form).toEqual({ picture: 'https://img/new.png' });
+    },
+  );
 });
 
 describe('the push token', () => {

@@ -2,7 +2,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 
-export type BuildInfo = { kind: 'available'; id: string; fingerprint: string; model: string } | { kind: 'unavailable' };
+export type BuildInfo =
+  { kind: 'available'; id: string; fingerprint: string; model: string } | { kind: 'unavailable' };
 
 export interface DeviceInfoService {
   /** The build's id, fingerprint and model; a browser has no build and reports unavailable. */

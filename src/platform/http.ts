@@ -13,7 +13,12 @@ export interface PutTimeouts {
 
 export interface HttpClient {
   /** Rejects on transport failures and after `timeoutMs` without an answer; never follows redirects. */
-  postJson(url: string, body: string, headers: Record<string, string>, timeoutMs: number): Promise<HttpResponse>;
+  postJson(
+    url: string,
+    body: string,
+    headers: Record<string, string>,
+    timeoutMs: number,
+  ): Promise<HttpResponse>;
   /** Rejects on transport failures and time-outs; resolves with any status. */
   put(url: string, body: Blob, headers: Record<string, string>, timeouts: PutTimeouts): Promise<HttpResponse>;
 }
@@ -45,8 +50,12 @@ const fetchClient: HttpClient = {
     // fetch has one clock for a request: the longest of the three stages bounds it.
     const limit = timeouts.connectMs + Math.max(timeouts.sendMs, timeouts.receiveMs);
     // The browser sets content-length itself from the body and refuses to be told.
-    const sent = Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'content-length'));
-    const response = await withTimeout(limit, (signal) => fetch(url, { method: 'PUT', body, headers: sent, signal }));
+    const sent = Object.fromEntries(
+      Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'content-length'),
+    );
+    const response = await withTimeout(limit, (signal) =>
+      fetch(url, { method: 'PUT', body, headers: sent, signal }),
+    );
     return { status: response.status, body: await response.text() };
   },
 };

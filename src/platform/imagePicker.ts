@@ -22,7 +22,10 @@ export interface ImagePicker {
 }
 
 const CANCELLED = new Set<string>([CameraErrorCode.TakePhotoCancelled, CameraErrorCode.ChooseMediaCancelled]);
-const DENIED = new Set<string>([CameraErrorCode.CameraPermissionDenied, CameraErrorCode.GalleryPermissionDenied]);
+const DENIED = new Set<string>([
+  CameraErrorCode.CameraPermissionDenied,
+  CameraErrorCode.GalleryPermissionDenied,
+]);
 
 async function toFile(media: MediaResult, index: number): Promise<File> {
   const path = media.webPath ?? '';

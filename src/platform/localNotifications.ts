@@ -42,7 +42,9 @@ const capacitorNotifications: LocalNotifications = {
   },
   async show(n) {
     await Plugin.schedule({
-      notifications: [{ id: n.id, title: n.title, body: n.body, channelId: n.channelId, smallIcon: SMALL_ICON }],
+      notifications: [
+        { id: n.id, title: n.title, body: n.body, channelId: n.channelId, smallIcon: SMALL_ICON },
+      ],
     });
   },
 };

@@ -29,7 +29,9 @@ export interface Push {
 
 function textEntries(data: unknown): Record<string, string> {
   if (typeof data !== 'object' || data === null) return {};
-  return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]));
+  return Object.fromEntries(
+    Object.entries(data).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+  );
 }
 
 function fromCapacitor(n: PushNotificationSchema): PushMessage {
@@ -69,7 +71,9 @@ const capacitorPush: Push = {
   // Capacitor keeps the tap that launched the app and replays it to the first "opened" listener.
   initialMessage: async () => undefined,
   async onOpened(listener) {
-    await PushNotifications.addListener('pushNotificationActionPerformed', (a) => listener(fromCapacitor(a.notification)));
+    await PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+      listener(fromCapacitor(a.notification)),
+    );
   },
   async onForeground(listener) {
     await PushNotifications.addListener('pushNotificationReceived', (n) => listener(fromCapacitor(n)));
@@ -87,14 +91,21 @@ interface Relayed {
 function relayedMessage(value: unknown): Relayed | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const { event, message } = value as Record<string, unknown>;
-  if ((event !== 'opened' && event !== 'foreground') || typeof message !== 'object' || message === null) return undefined;
+  if ((event !== 'opened' && event !== 'foreground') || typeof message !== 'object' || message === null)
+    return undefined;
   const m = message as Record<string, unknown>;
-  const n = typeof m.notification === 'object' && m.notification !== null ? (m.notification as Record<string, unknown>) : undefined;
+  const n =
+    typeof m.notification === 'object' && m.notification !== null
+      ? (m.notification as Record<string, unknown>)
+      : undefined;
   return {
     event,
     message: {
       data: textEntries(m.data),
-      notification: n && { title: typeof n.title === 'string' ? n.title : undefined, body: typeof n.body === 'string' ? n.body : undefined },
+      notification: n && {
+        title: typeof n.title === 'string' ? n.title : undefined,
+        body: typeof n.body === 'string' ? n.body : undefined,
+      },
     },
   };
 }
@@ -102,7 +113,8 @@ function relayedMessage(value: unknown): Relayed | undefined {
 // The browser has no push token; messages arrive only when something of the same origin (a service
 // worker) relays them on the broadcast channel.
 function browserPush(): Push {
-  const channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(BROWSER_PUSH_CHANNEL);
+  const channel =
+    typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(BROWSER_PUSH_CHANNEL);
   const listen = (event: Relayed['event'], listener: (message: PushMessage) => void): void => {
     channel?.addEventListener('message', (e: MessageEvent) => {
       const relayed = relayedMessage(e.data);
@@ -123,7 +135,8 @@ function browserPush(): Push {
 
 let native: Push | undefined;
 let current: Push | undefined;
-const active = (): Push => (current ??= native ??= Capacitor.isNativePlatform() ? capacitorPush : browserPush());
+const active = (): Push =>
+  (current ??= native ??= Capacitor.isNativePlatform() ? capacitorPush : browserPush());
 
 export const push: Push = {
   initialize: () => active().initialize(),

@@ -45,7 +45,11 @@ export function sealedStore(plain: KvStore, keySource: KeySource): SecureStore {
         const bytes = fromBase64(sealed);
         const iv = bytes.subarray(0, IV_BYTES);
         const data = bytes.subarray(IV_BYTES);
-        const opened = await crypto.subtle.decrypt({ name: 'AES-GCM', iv, additionalData: aad(key) }, cryptoKey, data);
+        const opened = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv, additionalData: aad(key) },
+          cryptoKey,
+          data,
+        );
         return new TextDecoder().decode(opened);
       } catch {
         logger.debug(`secure store: "${key}" could not be decrypted and is erased`);
@@ -107,7 +111,10 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   try {
     const stored = await readKey(db);
     if (stored instanceof CryptoKey) return stored;
-    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     try {
       await addKey(db, fresh);
       return fresh;
@@ -147,7 +154,9 @@ export function setSecureStore(next: SecureStore | undefined): void {
 }
 
 /** An in-memory store for tests. */
-export function memorySecureStore(initial: Record<string, string> = {}): SecureStore & { data: Map<string, string> } {
+export function memorySecureStore(
+  initial: Record<string, string> = {},
+): SecureStore & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,

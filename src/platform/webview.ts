@@ -42,7 +42,9 @@ interface CallMessage {
 function isCall(data: unknown): data is CallMessage {
   if (typeof data !== 'object' || data === null) return false;
   const m = data as Record<string, unknown>;
-  return m.bridge === 'call' && typeof m.id === 'number' && typeof m.handler === 'string' && Array.isArray(m.args);
+  return (
+    m.bridge === 'call' && typeof m.id === 'number' && typeof m.handler === 'string' && Array.isArray(m.args)
+  );
 }
 
 /** The page side of handler calls, run in the page before any other evaluated script. */
@@ -75,7 +77,8 @@ const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 const frameWebViews: WebViews = {
   create(host, options) {
     const start = new URL(options.url);
-    if (start.protocol !== 'https:' && start.protocol !== 'http:') throw new Error(`refused web view URL: ${options.url}`);
+    if (start.protocol !== 'https:' && start.protocol !== 'http:')
+      throw new Error(`refused web view URL: ${options.url}`);
     const frame = document.createElement('iframe');
     frame.setAttribute('sandbox', SANDBOX);
     frame.setAttribute('allow', 'camera; microphone; fullscreen');

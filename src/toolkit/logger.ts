@@ -2,9 +2,18 @@
 import { settings } from '@/config/settings';
 
 /** Keys whose values never reach the console in the clear. */
-const SECRET_KEYS = new Set(
-  ['token', 'password', 'confirmpassword', 'pin', 'sign', 'pushtoken', 's3put', 'x-amz-security-token', 'authorization', 'c'],
-);
+const SECRET_KEYS = new Set([
+  'token',
+  'password',
+  'confirmpassword',
+  'pin',
+  'sign',
+  'pushtoken',
+  's3put',
+  'x-amz-security-token',
+  'authorization',
+  'c',
+]);
 
 // A numeric "code" is an API result code, not a verification code.
 function isSecret(key: string, value: unknown): boolean {

@@ -16,7 +16,11 @@ interface Entry {
 const entries = new Map<Key<unknown>, Entry>();
 
 /** Registers a controller; a second registration of the same class keeps and returns the first. */
-export function put<T extends Closable>(key: Key<T>, make: () => T, options: { permanent?: boolean } = {}): T {
+export function put<T extends Closable>(
+  key: Key<T>,
+  make: () => T,
+  options: { permanent?: boolean } = {},
+): T {
   const existing = entries.get(key);
   if (existing) return existing.instance as T;
   const instance = make();
@@ -38,7 +42,11 @@ export function isRegistered(key: Key<unknown>): boolean {
   return entries.has(key);
 }
 
-export function findOrPut<T extends Closable>(key: Key<T>, make: () => T, options: { permanent?: boolean } = {}): T {
+export function findOrPut<T extends Closable>(
+  key: Key<T>,
+  make: () => T,
+  options: { permanent?: boolean } = {},
+): T {
   return put(key, make, options);
 }
 

@@ -11,7 +11,11 @@ const table: RouteEntry[] = [
   { name: '/home', page },
   { name: '/login', page },
   { name: '/info', page },
-  { name: '/sell', page, guards: [{ redirect: () => (signedIn ? null : { name: '/login', args: { from: 'guard' } }) }] },
+  {
+    name: '/sell',
+    page,
+    guards: [{ redirect: () => (signedIn ? null : { name: '/login', args: { from: 'guard' } }) }],
+  },
 ];
 
 let router: Router;
@@ -19,7 +23,10 @@ const settled = async () => {
   await router.isReady();
   await flushPromises();
 };
-const here = (): { path: string; arrival: Arrival } => ({ path: router.currentRoute.value.path, arrival: useArrival() });
+const here = (): { path: string; arrival: Arrival } => ({
+  path: router.currentRoute.value.path,
+  arrival: useArrival(),
+});
 
 beforeAll(async () => {
   router = createAppRouter(table, '/home').router;
@@ -33,7 +40,7 @@ describe('the navigator', () => {
     expect(nav.depth()).toBe(0);
   });
 
-  it('runs the guards: the redirect opens in place, with the guard\'s arguments', async () => {
+  it("runs the guards: the redirect opens in place, with the guard's arguments", async () => {
     void nav.toNamed('/sell', { card: 1 });
     await settled();
     expect(here()).toEqual({ path: '/login', arrival: { args: { from: 'guard' }, query: {} } });

@@ -5,7 +5,14 @@ import { useIonRouter } from '@ionic/vue';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw, Router } from 'vue-router';
 import { logger } from './logger';
-import { runGuards, setNavigator, splitName, type Arrival, type Navigator, type RouteEntry } from './navigation';
+import {
+  runGuards,
+  setNavigator,
+  splitName,
+  type Arrival,
+  type Navigator,
+  type RouteEntry,
+} from './navigation';
 
 interface Opened {
   path: string;
@@ -34,7 +41,11 @@ export function createAppRouter(table: RouteEntry[], home: string): { router: Ro
   let pageRoutes = 0;
   let ion: IonRouter | undefined;
 
-  function open(path: string, query: Record<string, string>, args: unknown): { id: number; done: Promise<unknown> } {
+  function open(
+    path: string,
+    query: Record<string, string>,
+    args: unknown,
+  ): { id: number; done: Promise<unknown> } {
     const id = nextId++;
     let settle: (r: unknown) => void = () => {};
     const done = new Promise<unknown>((resolve) => (settle = resolve));
@@ -55,7 +66,10 @@ export function createAppRouter(table: RouteEntry[], home: string): { router: Ro
   }
 
   /** The name after its guards: the first redirect wins and is itself opened without guards. */
-  function guarded(name: string, args: unknown): { path: string; query: Record<string, string>; args: unknown } | null {
+  function guarded(
+    name: string,
+    args: unknown,
+  ): { path: string; query: Record<string, string>; args: unknown } | null {
     const { path, query } = splitName(name);
     const entry = byPath.get(path);
     if (!entry) {
@@ -170,7 +184,8 @@ export function createAppRouter(table: RouteEntry[], home: string): { router: Ro
     const route = router.currentRoute.value;
     const id = Number.parseInt(String(route.query[NAV_KEY] ?? ''), 10);
     const query: Record<string, string> = {};
-    for (const [k, v] of Object.entries(route.query)) if (k !== NAV_KEY && typeof v === 'string') query[k] = v;
+    for (const [k, v] of Object.entries(route.query))
+      if (k !== NAV_KEY && typeof v === 'string') query[k] = v;
     return { args: opened.get(id)?.args, query };
   }
 

@@ -16,8 +16,10 @@ const LOGIN = 'Welcome back';
 const SIGNUP = 'Join Kelvaro';
 const RESET = 'Reset your password';
 
-const field = (heading: string, hint: string): Locator => screen(heading).getByPlaceholder(hint, { exact: true });
-const button = (heading: string, name: string): Locator => screen(heading).getByRole('button', { name, exact: true });
+const field = (heading: string, hint: string): Locator =>
+  screen(heading).getByPlaceholder(hint, { exact: true });
+const button = (heading: string, name: string): Locator =>
+  screen(heading).getByRole('button', { name, exact: true });
 const codeButton = (heading: string): Locator => screen(heading).locator('.sends-code');
 
 /** Signed out, a tab other than Home opens the sign-in page on top of the tabs. */
@@ -256,7 +258,15 @@ describe("the simulator's account checks", () => {
     const account = '07011112222';
     await sim.post('user/Sendsms', { account, type: 1 });
     const code = await sim.lastCode(account, 1);
-    const form = { account, password: 'pw', Confirmpassword: 'pw', first: 'Ngozi', last: 'Eze', code, inviteCode: 'INV037' };
+    const form = {
+      account,
+      password: 'pw',
+      Confirmpassword: 'pw',
+      first: 'Ngozi',
+      last: 'Eze',
+      code,
+      inviteCode: 'INV037',
+    };
     expect((await sim.post('user/reg', form, { headers: { country: '3' } })).body).toMatchObject({ code: 1 });
     expect((await login({ account, password: 'pw' })).body).toMatchObject({ code: 1 });
     expect((await sim.post('user/reg', form)).body).toMatchObject({

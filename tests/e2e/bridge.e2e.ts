@@ -11,8 +11,16 @@ const phones = usePhone();
 
 declare global {
   interface Window {
-    flutterApiBridge?: (api?: unknown, params?: unknown, action?: unknown) => Promise<Record<string, unknown>>;
-    flutterRouteBridge?: (route?: unknown, params?: unknown, options?: unknown) => Promise<Record<string, unknown>>;
+    flutterApiBridge?: (
+      api?: unknown,
+      params?: unknown,
+      action?: unknown,
+    ) => Promise<Record<string, unknown>>;
+    flutterRouteBridge?: (
+      route?: unknown,
+      params?: unknown,
+      options?: unknown,
+    ) => Promise<Record<string, unknown>>;
     appWebView?: { callHandler: (name: string, ...args: unknown[]) => Promise<Record<string, unknown>> };
   }
 }
@@ -47,7 +55,10 @@ function rawCall(frame: Frame, target: 'parent' | 'top', handler: string, args: 
         window.addEventListener('message', (e) => {
           if (e.data?.bridge === 'reply' && e.data.id === id) resolve(e.data.value);
         });
-        (t === 'top' ? window.top : window.parent)?.postMessage({ bridge: 'call', id, handler: h, args: a }, '*');
+        (t === 'top' ? window.top : window.parent)?.postMessage(
+          { bridge: 'call', id, handler: h, args: a },
+          '*',
+        );
       }),
     [target, handler, args] as const,
   );
@@ -58,7 +69,8 @@ const navigations = (page: Page) => page.evaluate(() => [...window.host.navigati
 describe('bridge calls from the help site', () => {
   it('an API call replies with the server answer; HTML in it runs nowhere', async () => {
     const frame = await openHelp(phones.phone);
-    const content = '<p>Pay</p><script>window.__ran = 1</script><img src="https://nowhere.invalid/x" onerror="window.__ran = 2">';
+    const content =
+      '<p>Pay</p><script>window.__ran = 1</script><img src="https://nowhere.invalid/x" onerror="window.__ran = 2">';
     await sim.control.answerNext({ key: 'UserArticle', data: { title: 'Payment', content } });
     const reply = await frame.evaluate(() => window.flutterApiBridge?.('UserArticle', { slug: 'funds' }));
     expect(reply).toEqual({ code: 1, msg: '', data: { title: 'Payment', content } });
@@ -70,11 +82,31 @@ describe('bridge calls from the help site', () => {
   });
 
   it.each([
-    ['a key the path table lacks', `window.flutterApiBridge('NoSuchKey', {})`, { code: -1, msg: 'Invalid response from flutter post' }],
-    ['the action get', `window.flutterApiBridge('UserArticle', { slug: 'funds' }, 'get')`, { code: -1, msg: 'unsupported action: get', data: {} }],
-    ['a JSON array payload', `window.appWebView.callHandler('flutterApiBridge', [1, 2])`, { code: -1, msg: 'Invalid payload', data: {} }],
-    ['a call without arguments', `window.appWebView.callHandler('flutterRouteBridge')`, { code: -1, msg: 'Invalid payload', data: {} }],
-    ['an unknown route', `window.flutterRouteBridge('/KVNowhere')`, { code: -1, msg: 'unknown route: /KVNowhere', data: {} }],
+    [
+      'a key the path table lacks',
+      `window.flutterApiBridge('NoSuchKey', {})`,
+      { code: -1, msg: 'Invalid response from flutter post' },
+    ],
+    [
+      'the action get',
+      `window.flutterApiBridge('UserArticle', { slug: 'funds' }, 'get')`,
+      { code: -1, msg: 'unsupported action: get', data: {} },
+    ],
+    [
+      'a JSON array payload',
+      `window.appWebView.callHandler('flutterApiBridge', [1, 2])`,
+      { code: -1, msg: 'Invalid payload', data: {} },
+    ],
+    [
+      'a call without arguments',
+      `window.appWebView.callHandler('flutterRouteBridge')`,
+      { code: -1, msg: 'Invalid payload', data: {} },
+    ],
+    [
+      'an unknown route',
+      `window.flutterRouteBridge('/KVNowhere')`,
+      { code: -1, msg: 'unknown route: /KVNowhere', data: {} },
+    ],
   ])('%s replies code -1 without a request', async (_name, call, expected) => {
     const frame = await openHelp(phones.phone);
     await sim.control.clearRequests();
@@ -86,7 +118,9 @@ describe('bridge calls from the help site', () => {
   it('a route call opens the page on top and replies once the user comes back', async () => {
     const frame = await openHelp(phones.phone);
     await frame.evaluate(() => {
-      void window.flutterRouteBridge?.('/KVTask').then((r) => ((window as unknown as { reply: unknown }).reply = r));
+      void window
+        .flutterRouteBridge?.('/KVTask')
+        .then((r) => ((window as unknown as { reply: unknown }).reply = r));
     });
     await expect.poll(() => navigations(phones.page)).toEqual(['open /KVTask {}']);
     expect(await frame.evaluate(() => (window as unknown as { reply?: unknown }).reply)).toBeUndefined();
@@ -102,7 +136,10 @@ describe('bridge calls from the help site', () => {
   it.each([
     [`window.flutterRouteBridge('/KVWallet', {}, { clearStack: true })`, 'clear /KVWallet'],
     [`window.flutterRouteBridge('/KVWallet', {}, { replace: true })`, 'replace /KVWallet'],
-    [`window.appWebView.callHandler('flutterRouteBridge', { route: '/KVInvite', replace: 'true' })`, 'open /KVInvite undefined'],
+    [
+      `window.appWebView.callHandler('flutterRouteBridge', { route: '/KVInvite', replace: 'true' })`,
+      'open /KVInvite undefined',
+    ],
   ])('%s navigates as "%s"', async (call, expected) => {
     const frame = await openHelp(phones.phone);
     await frame.evaluate((c) => void (0, eval)(c), call);
@@ -117,7 +154,11 @@ describe('calls from other pages are refused', () => {
     await phone.context.route(`${origin}/**`, async (route) => {
       const path = new URL(route.request().url()).pathname;
       const response = await fetch(`${help}${path}`);
-      await route.fulfill({ status: response.status, headers: { 'content-type': response.headers.get('content-type') ?? 'text/html' }, body: await response.text() });
+      await route.fulfill({
+        status: response.status,
+        headers: { 'content-type': response.headers.get('content-type') ?? 'text/html' },
+        body: await response.text(),
+      });
     });
   }
 
@@ -129,19 +170,24 @@ describe('calls from other pages are refused', () => {
     ['a host that merely begins with the help host', () => `http://127.0.0.1.evil.test:${helpPort()}`],
   ];
 
-  it.each(cases)('%s gets no bridge, and its calls get -1 with no request and no navigation', async (_name, originOf) => {
-    const origin = originOf();
-    await lookAlike(phones.phone, origin);
-    const frame = await openHelp(phones.phone);
-    await frame.goto(`${origin}/faq.html`);
-    await sim.control.clearRequests();
-    const api = await rawCall(frame, 'parent', 'flutterApiBridge', [{ api: 'UserArticle', params: { slug: 'funds' } }]);
-    const route = await rawCall(frame, 'parent', 'flutterRouteBridge', [{ route: '/KVTask' }]);
-    for (const reply of [api, route]) expect(reply).toMatchObject({ code: -1, data: {} });
-    expect(await frame.evaluate(() => typeof window.flutterApiBridge)).toBe('undefined');
-    expect(await sim.control.requests('UserArticle')).toEqual([]);
-    expect(await navigations(phones.page)).toEqual([]);
-  });
+  it.each(cases)(
+    '%s gets no bridge, and its calls get -1 with no request and no navigation',
+    async (_name, originOf) => {
+      const origin = originOf();
+      await lookAlike(phones.phone, origin);
+      const frame = await openHelp(phones.phone);
+      await frame.goto(`${origin}/faq.html`);
+      await sim.control.clearRequests();
+      const api = await rawCall(frame, 'parent', 'flutterApiBridge', [
+        { api: 'UserArticle', params: { slug: 'funds' } },
+      ]);
+      const route = await rawCall(frame, 'parent', 'flutterRouteBridge', [{ route: '/KVTask' }]);
+      for (const reply of [api, route]) expect(reply).toMatchObject({ code: -1, data: {} });
+      expect(await frame.evaluate(() => typeof window.flutterApiBridge)).toBe('undefined');
+      expect(await sim.control.requests('UserArticle')).toEqual([]);
+      expect(await navigations(phones.page)).toEqual([]);
+    },
+  );
 
   it('a sub-frame of a help-site page is refused', async () => {
     const frame = await openHelp(phones.phone);
@@ -151,7 +197,9 @@ describe('calls from other pages are refused', () => {
     if (!embedded) throw new Error('no embedded frame');
     await embedded.waitForLoadState();
     await sim.control.clearRequests();
-    const reply = await rawCall(embedded, 'top', 'flutterApiBridge', [{ api: 'UserArticle', params: { slug: 'funds' } }]);
+    const reply = await rawCall(embedded, 'top', 'flutterApiBridge', [
+      { api: 'UserArticle', params: { slug: 'funds' } },
+    ]);
     expect(reply).toMatchObject({ code: -1, data: {} });
     expect(await sim.control.requests('UserArticle')).toEqual([]);
   });

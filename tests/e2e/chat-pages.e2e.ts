@@ -43,7 +43,9 @@ describe('the Chat tab', () => {
   it('lists the staff, shows a new message on its card with the unread badge, and pins a staff member to the top', async () => {
     await openChatTab();
     expect(await staffTab().locator('.section-chip').textContent()).toBe('4 Online');
-    expect(await staffCard('Chidi').locator('.staff-preview').textContent()).toBe('Tap to start conversation');
+    expect(await staffCard('Chidi').locator('.staff-preview').textContent()).toBe(
+      'Tap to start conversation',
+    );
 
     await sim.call('chatSend', { userId: ADA, staffId: 15, msg: 'Your trade is settled.' });
     await until(async () => expect(await staffCard('Efe').locator('.staff-badge').textContent()).toBe('1'));
@@ -55,7 +57,9 @@ describe('the Chat tab', () => {
     await app.page.mouse.down();
     await expectToast('Chat pinned to top');
     await app.page.mouse.up();
-    await until(async () => expect(await staffTab().locator('.staff-name').first().textContent()).toBe('Amaka'));
+    await until(async () =>
+      expect(await staffTab().locator('.staff-name').first().textContent()).toBe('Amaka'),
+    );
     expect(await staffTab().locator('.staff-card-pinned .staff-name').textContent()).toBe('Amaka');
   });
 });
@@ -73,7 +77,9 @@ describe('the chat page', () => {
     await chatPage().locator('.msg-own', { hasText: 'I need help with a trade' }).waitFor();
     expect(await chatPage().getByPlaceholder('Type a message...').inputValue()).toBe('');
     await chatPage().getByText('Hi, this is Tolu. Thanks for your message, I am on it.').waitFor();
-    expect((await chatState()).received).toMatchObject([{ customerId: 12, type: 'text', msg: 'I need help with a trade' }]);
+    expect((await chatState()).received).toMatchObject([
+      { customerId: 12, type: 'text', msg: 'I need help with a trade' },
+    ]);
 
     await chatPage().getByRole('button', { name: 'Back' }).click();
     await until(async () =>
@@ -96,7 +102,14 @@ describe('the chat page', () => {
     await chatPage().locator('.msg-own .msg-image img').waitFor();
     await until(async () => expect((await chatState()).received.map((f) => f.type)).toEqual(['img']));
 
-    const order = { orderId: 'KV2001', cardtypeId: 1, currencyId: 1, status: 3, settlementAmount: 45000, sendtype: 2 };
+    const order = {
+      orderId: 'KV2001',
+      cardtypeId: 1,
+      currencyId: 1,
+      status: 3,
+      settlementAmount: 45000,
+      sendtype: 2,
+    };
     await sim.answerNext({ key: 'UserOrder', data: { data: [order], total: 1, current: 1 } });
     await chatPage().getByRole('button', { name: 'More' }).click();
     await chatPage().locator('.more-tile', { hasText: 'Order' }).click();
@@ -107,7 +120,9 @@ describe('the chat page', () => {
     const card = chatPage().locator('.msg-own .order-card');
     await card.waitFor();
     expect(await card.locator('.order-amount').textContent()).toBe('₦45,000.00');
-    await until(async () => expect((await chatState()).received.map((f) => f.type)).toEqual(['img', 'order']));
+    await until(async () =>
+      expect((await chatState()).received.map((f) => f.type)).toEqual(['img', 'order']),
+    );
     const sent = (await chatState()).received[1];
     expect(JSON.parse(sent?.msg ?? '{}')).toMatchObject({ orderId: 'KV2001', sendtype: 2 });
     const [request] = await sim.requests('UserOrder');

@@ -27,7 +27,8 @@ async function back(): Promise<void> {
 
 const texts = (id: string) => app.page.getByTestId(id).allInnerTexts();
 const tab = (name: string) => app.page.getByTestId('card-type-bar').getByRole('tab', { name, exact: true });
-const chip = (name: string) => app.page.getByTestId('currency-chips').getByRole('button', { name, exact: true });
+const chip = (name: string) =>
+  app.page.getByTestId('currency-chips').getByRole('button', { name, exact: true });
 
 async function valuesAfter(action: () => Promise<void>, count: number) {
   await action();
@@ -59,7 +60,7 @@ describe('header', () => {
 });
 
 describe('card types and rates', () => {
-  it('loads the values of each type and currency with the request form and shows them in the country\'s money', async () => {
+  it("loads the values of each type and currency with the request form and shows them in the country's money", async () => {
     await start(ADA);
     expect((await texts('grid-rate')).slice(0, 2)).toEqual(['₦1450.00', '₦1210.50']);
 
@@ -104,7 +105,10 @@ describe('card types and rates', () => {
 
 describe('banners', () => {
   it('opens the route a banner names', async () => {
-    await sim.answerNext({ key: 'IndexBannar', data: [{ img: `${new URL(sim.apiUrl).origin}/img/invite.png`, route: '/KVInvite' }] });
+    await sim.answerNext({
+      key: 'IndexBannar',
+      data: [{ img: `${new URL(sim.apiUrl).origin}/img/invite.png`, route: '/KVInvite' }],
+    });
     await start(ADA);
     await app.page.getByTestId('banner').click();
     await expect.poll(route).toBe('/KVInvite');
@@ -112,32 +116,45 @@ describe('banners', () => {
 
   it('shows a banner without a route on its own page, running none of its scripts, with its video inline', async () => {
     const video = await recordWebm(app.browser);
-    await app.page.route('**/media/*.webm', (request) => request.fulfill({ status: 200, contentType: 'video/webm', body: video }));
+    await app.page.route('**/media/*.webm', (request) =>
+      request.fulfill({ status: 200, contentType: 'video/webm', body: video }),
+    );
     const origin = new URL(sim.apiUrl).origin;
     const content =
       '<p onclick="window.__ran = 1">Sell more</p><script>window.__ran = 2</script>' +
       '<img src="https://nowhere.invalid/x.png" onerror="window.__ran = 3">' +
       `<video src="${origin}/media/promo.webm" onplay="window.__ran = 4"></video>` +
       '<a href="javascript:window.__ran = 5">link</a>';
-    await sim.answerNext({ key: 'IndexBannar', data: [{ img: `${origin}/img/promo.png`, route: '', title: 'Promo', content }] });
+    await sim.answerNext({
+      key: 'IndexBannar',
+      data: [{ img: `${origin}/img/promo.png`, route: '', title: 'Promo', content }],
+    });
     await start(ADA);
     await app.page.getByTestId('banner').click();
 
     const banner = app.page.getByTestId('banner-content');
     await banner.waitFor();
-    await expect.poll(() => app.page.locator('ion-title').filter({ visible: true }).innerText()).toBe('Promo');
+    await expect
+      .poll(() => app.page.locator('ion-title').filter({ visible: true }).innerText())
+      .toBe('Promo');
     await banner.getByText('Sell more').click();
     await banner.getByText('link').click();
     await expect
-      .poll(() => banner.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 15_000 })
+      .poll(() => banner.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), {
+        timeout: 15_000,
+      })
       .toBe(true);
-    expect(await app.page.evaluate(() => [document.fullscreenElement, (window as { __ran?: number }).__ran])).toEqual([null, undefined]);
+    expect(
+      await app.page.evaluate(() => [document.fullscreenElement, (window as { __ran?: number }).__ran]),
+    ).toEqual([null, undefined]);
     expect(await banner.innerHTML()).not.toMatch(/onclick|onerror|onplay|script|javascript/);
 
     // Closing the page releases the player.
     const player = await banner.locator('video').elementHandle();
     await back();
-    await expect.poll(() => player?.evaluate((v: HTMLVideoElement) => [v.paused, v.hasAttribute('src')])).toEqual([true, false]);
+    await expect
+      .poll(() => player?.evaluate((v: HTMLVideoElement) => [v.paused, v.hasAttribute('src')]))
+      .toEqual([true, false]);
   });
 });
 

@@ -47,7 +47,10 @@ describe('the debug log', () => {
     const secrets = { token, password: ADA.password, code: code ?? '', signKey: DEV_SIGN_KEY };
     expect(code).toBeTruthy();
     for (const [name, secret] of Object.entries(secrets)) {
-      expect(log.filter((line) => line.includes(secret)), name).toEqual([]);
+      expect(
+        log.filter((line) => line.includes(secret)),
+        name,
+      ).toEqual([]);
     }
   });
 });

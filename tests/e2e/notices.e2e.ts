@@ -23,7 +23,10 @@ async function signedIn(): Promise<void> {
 
 /** Opens a page that only data names, through a banner of the Home tab. */
 async function openByBanner(name: string): Promise<void> {
-  await sim.answerNext({ key: 'IndexBannar', data: [{ img: `${new URL(sim.apiUrl).origin}/img/banner.png`, route: name }] });
+  await sim.answerNext({
+    key: 'IndexBannar',
+    data: [{ img: `${new URL(sim.apiUrl).origin}/img/banner.png`, route: name }],
+  });
   await signedIn();
   await app.page.getByTestId('banner').click();
   await expect.poll(route).toBe(name);
@@ -121,19 +124,28 @@ describe('help and safety pages', () => {
   it('feedback is sent and shows in the history', async () => {
     await openByBanner('/FeedBack');
     const form = screen('Feedback');
-    await form.getByPlaceholder('Please describe your issue or suggestion in detail...').fill('  The rate changed mid-trade  ');
+    await form
+      .getByPlaceholder('Please describe your issue or suggestion in detail...')
+      .fill('  The rate changed mid-trade  ');
     await form.getByPlaceholder('WhatsApp or Email').fill('ada@example.com');
     await form.getByRole('button', { name: 'Submit' }).click();
     await expectToast('Thank you for your feedback');
     const [sent] = await sim.requests('UserFeedBack');
-    expect(sent?.form).toEqual({ content: 'The rate changed mid-trade', contact_info: 'ada@example.com', img: '', imgs: '' });
+    expect(sent?.form).toEqual({
+      content: 'The rate changed mid-trade',
+      contact_info: 'ada@example.com',
+      img: '',
+      imgs: '',
+    });
     await expect.poll(route).toBe('/KVIndex');
 
     await app.page.getByTestId('banner').click();
     await screen('Feedback').getByRole('button', { name: 'Records' }).click();
     const history = screen('Feedback History');
     await until(async () => expect(await history.getByTestId('feedback').count()).toBe(2));
-    expect(await history.getByTestId('feedback').first().textContent()).toContain('The rate changed mid-trade');
+    expect(await history.getByTestId('feedback').first().textContent()).toContain(
+      'The rate changed mid-trade',
+    );
     expect(await history.getByTestId('feedback').nth(1).textContent()).toContain('Completed');
   });
 
@@ -146,7 +158,9 @@ describe('help and safety pages', () => {
     await frame.getByText('Frequently asked questions').waitFor();
     const handle = await app.page.locator('.web-view-frame').elementHandle();
     const content = await handle?.contentFrame();
-    await content?.waitForFunction(() => typeof (window as { flutterApiBridge?: unknown }).flutterApiBridge === 'function');
+    await content?.waitForFunction(
+      () => typeof (window as { flutterApiBridge?: unknown }).flutterApiBridge === 'function',
+    );
   });
 
   it('a store-review proof goes under review, and a rejected one can be sent again', async () => {

@@ -21,7 +21,8 @@ const PHOTO = Buffer.from(
 
 const PROFILE = 'Edit Profile';
 const meTab = (): Locator => app.page.locator('.me-page').filter({ visible: true });
-const row = (title: string, label: string): Locator => screen(title).locator('.account-row', { hasText: label });
+const row = (title: string, label: string): Locator =>
+  screen(title).locator('.account-row', { hasText: label });
 const rowValue = (label: string) => row(PROFILE, label).locator('.account-row-value').textContent();
 
 /** Restores a signed-in user at start and shows the Me tab. */
@@ -58,11 +59,17 @@ describe('the Me tab', () => {
     expect(await meTab().locator('.me-name').textContent()).toBe('ADA OKAFOR');
     expect(await meTab().locator('.me-invite').textContent()).toContain('Invite code: INV037');
     expect(await meTab().locator('.me-balance-amount').textContent()).toBe('₦125,000.50');
-    expect(await meTab().locator('.me-figure-caption').allTextContents()).toEqual(['TRADE COUNT', 'COMMISSION', 'REFERRALS']);
+    expect(await meTab().locator('.me-figure-caption').allTextContents()).toEqual([
+      'TRADE COUNT',
+      'COMMISSION',
+      'REFERRALS',
+    ]);
     const [trades, commission, referrals] = await meTab().locator('.me-figure-value').allTextContents();
     expect([trades, referrals]).toEqual(['12', '4']);
     expect(commission).toMatch(/^[\d.]+%$/);
-    expect(await meTab().locator('.me-row', { hasText: 'Bind Referrer' }).textContent()).toContain('Enter code for rewards');
+    expect(await meTab().locator('.me-row', { hasText: 'Bind Referrer' }).textContent()).toContain(
+      'Enter code for rewards',
+    );
     expect(await meTab().locator('.me-version').textContent()).toBe('Kelvaro v1.1.0 (Stable Build)');
 
     await openProfile();
@@ -88,7 +95,10 @@ describe('the Me tab', () => {
     await dialog.getByRole('button', { name: 'Bind Now' }).click();
     await app.page.locator('.success-card', { hasText: 'Referrer Bound Successfully!' }).waitFor();
     await until(async () => expect(await dialog.count()).toBe(0));
-    expect((await sim.requests('UserBindInvite')).map((r) => r.form)).toEqual([{ inviteCode: 'NOPE' }, { inviteCode: 'INV037' }]);
+    expect((await sim.requests('UserBindInvite')).map((r) => r.form)).toEqual([
+      { inviteCode: 'NOPE' },
+      { inviteCode: 'INV037' },
+    ]);
     await app.page.getByRole('button', { name: 'Dismiss' }).click();
     await until(async () => expect(await bindRow.textContent()).toContain('Referrer Bound'));
 
@@ -130,7 +140,9 @@ describe('the profile page', () => {
     await sim.clearRequests();
     await editName.getByRole('button', { name: 'Save Changes' }).click();
     await until(async () => expect(await rowValue('Display Name')).toBe('ADAEZE OBI'));
-    expect((await sim.requests('updateName')).map((r) => r.form)).toEqual([{ firstName: 'Adaeze', lastName: 'Obi' }]);
+    expect((await sim.requests('updateName')).map((r) => r.form)).toEqual([
+      { firstName: 'Adaeze', lastName: 'Obi' },
+    ]);
     await screen(PROFILE).getByRole('button', { name: 'Back' }).click();
     expect(await sim.requests('userinfo')).toEqual([]);
     expect(await meTab().locator('.me-name').textContent()).toBe('ADAEZE OBI');
@@ -150,7 +162,9 @@ describe('the profile page', () => {
     await link.getByPlaceholder('Enter 6-digit code').fill('000000');
     await link.getByRole('button', { name: 'Confirm & Link' }).click();
     await expectToast('Incorrect verification code');
-    await link.getByPlaceholder('Enter 6-digit code').fill((await sim.lastCode('grace@example.com', 4)) ?? '');
+    await link
+      .getByPlaceholder('Enter 6-digit code')
+      .fill((await sim.lastCode('grace@example.com', 4)) ?? '');
     await link.getByRole('button', { name: 'Confirm & Link' }).click();
     await until(async () => expect(await rowValue('Email Address')).toBe('grace@example.com'));
     const forms = (await sim.requests('UserBindemail')).map((r) => r.form);
@@ -177,7 +191,9 @@ describe('the profile page', () => {
     await link.getByPlaceholder('Enter 6-digit code').fill(code ?? '');
     await link.getByRole('button', { name: 'Confirm & Link' }).click();
     await until(async () => expect(await rowValue('Phone Number')).toBe(number));
-    expect((await sim.requests('UserBindphone')).map((r) => r.form)).toEqual([{ phone: number, phonecode: code }]);
+    expect((await sim.requests('UserBindphone')).map((r) => r.form)).toEqual([
+      { phone: number, phonecode: code },
+    ]);
   });
 
   it('changes the password with a code; after signing out the new password signs in', async () => {
@@ -197,7 +213,12 @@ describe('the profile page', () => {
     await expectToast('Password updated successfully');
     await screen(PROFILE).waitFor();
     const [forgot] = await sim.requests('forgot');
-    expect(forgot?.form).toMatchObject({ password: NEW_PASSWORD, Confirmpassword: NEW_PASSWORD, type: 3, account: '08012345678' });
+    expect(forgot?.form).toMatchObject({
+      password: NEW_PASSWORD,
+      Confirmpassword: NEW_PASSWORD,
+      type: 3,
+      account: '08012345678',
+    });
 
     await screen(PROFILE).getByRole('button', { name: 'Log Out' }).click();
     await confirm('Sign out');
@@ -230,7 +251,9 @@ describe('leaving', () => {
     expect(await screen('Welcome back').count()).toBe(0);
     await until(async () => expect(await chatOpen()).toBe(0));
     expect(await storedMessages(app.page)).toHaveLength(1);
-    const stored = await app.page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('token')));
+    const stored = await app.page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.endsWith('token')),
+    );
     expect(stored).toEqual([]);
     // Nothing told the server: the old token still works there.
     expect((await sim.post('user/info', {}, { headers: { token } })).body).toMatchObject({ code: 1 });

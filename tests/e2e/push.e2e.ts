@@ -39,7 +39,9 @@ async function openSignedIn(): Promise<void> {
   await app.seedSignIn(1);
   await recordPush(page);
   await app.openApp();
-  await page.waitForFunction(() => window.__listening.includes('foreground') && window.__listening.includes('opened'));
+  await page.waitForFunction(
+    () => window.__listening.includes('foreground') && window.__listening.includes('opened'),
+  );
 }
 
 const relay = (page: Page, event: string, message: object) =>
@@ -49,8 +51,14 @@ describe('push messages in the browser', () => {
   it('each foreground message with a title and body shows one notification; data-only ones show none', async () => {
     await openSignedIn();
     await relay(app.page, 'foreground', { data: { type: 'chat' } });
-    await relay(app.page, 'foreground', { data: {}, notification: { title: 'Trade update', body: 'Order 1 settled' } });
-    await relay(app.page, 'foreground', { data: {}, notification: { title: 'Trade update', body: 'Order 2 settled' } });
+    await relay(app.page, 'foreground', {
+      data: {},
+      notification: { title: 'Trade update', body: 'Order 1 settled' },
+    });
+    await relay(app.page, 'foreground', {
+      data: {},
+      notification: { title: 'Trade update', body: 'Order 2 settled' },
+    });
     await app.page.waitForFunction(() => window.__shown.length >= 2);
     const shown = await app.page.evaluate(() => window.__shown);
     expect(shown.map((n) => [n.title, n.body])).toEqual([

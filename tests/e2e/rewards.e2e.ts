@@ -24,11 +24,20 @@ describe('membership levels', () => {
     await app.page.getByRole('button', { name: 'Membership level' }).filter({ visible: true }).click();
     const title = 'Membership Level';
     await screen(title).waitFor();
-    expect(await text('.level-card-label', title)).toEqual(['UNAVAILABLE', 'CURRENT LEVEL', 'UNAVAILABLE', 'UNAVAILABLE', 'UNAVAILABLE', 'UNAVAILABLE']);
+    expect(await text('.level-card-label', title)).toEqual([
+      'UNAVAILABLE',
+      'CURRENT LEVEL',
+      'UNAVAILABLE',
+      'UNAVAILABLE',
+      'UNAVAILABLE',
+      'UNAVAILABLE',
+    ]);
     expect((await text('.level-card-status', title))[1]).toBe('0 EXP to unlock Gold');
     expect((await text('.level-card-rule', title))[0]).toBe('₦1,000.00 trade = 1 EXP');
     await screen(title).getByRole('button', { name: 'Gold' }).click();
-    await until(async () => expect(await text('.level-benefit-next', title)).toEqual(['Next level Platinum1.5% cashback']));
+    await until(async () =>
+      expect(await text('.level-benefit-next', title)).toEqual(['Next level Platinum1.5% cashback']),
+    );
     expect(await text('.level-task-reward', title)).toEqual(['200 EXP', '₦500', '₦1000', '₦300']);
   });
 });
@@ -70,9 +79,13 @@ describe('the lucky draw', () => {
 
     await app.page.getByRole('button', { name: /View All/ }).click();
     const sheet = app.page.locator('.spwin-history');
-    await until(async () => expect(await sheet.locator('.spwin-record-name').allTextContents()).toEqual(['20 EXP', '1000 Cash']));
+    await until(async () =>
+      expect(await sheet.locator('.spwin-record-name').allTextContents()).toEqual(['20 EXP', '1000 Cash']),
+    );
     await sheet.getByRole('tab', { name: /My Records/ }).click();
-    await until(async () => expect(await sheet.locator('.spwin-record-amount').allTextContents()).toEqual(['+20 EXP']));
+    await until(async () =>
+      expect(await sheet.locator('.spwin-record-amount').allTextContents()).toEqual(['+20 EXP']),
+    );
   });
 
   it('refuses a spin without chances', async () => {
@@ -81,14 +94,19 @@ describe('the lucky draw', () => {
     await app.page.getByText('Lucky Draw', { exact: true }).click();
     await app.page.locator('.lucky-item').first().waitFor();
     await app.page.getByRole('button', { name: /SPIN/ }).click();
-    await until(async () => expect(await app.page.locator('.lucky-snackbar').textContent()).toContain('Insufficient points'));
+    await until(async () =>
+      expect(await app.page.locator('.lucky-snackbar').textContent()).toContain('Insufficient points'),
+    );
     expect(await sim.requests('GetLotteryGoods')).toHaveLength(0);
   });
 });
 
 describe('the weekly ranking', () => {
   it('opens from a banner and shows the podium, the own place and the invitations tab', async () => {
-    await sim.answerNext({ key: 'IndexBannar', data: [{ img: `${new URL(sim.apiUrl).origin}/img/rank.png`, route: '/KVRank' }] });
+    await sim.answerNext({
+      key: 'IndexBannar',
+      data: [{ img: `${new URL(sim.apiUrl).origin}/img/rank.png`, route: '/KVRank' }],
+    });
     await start();
     await app.page.getByTestId('banner').click();
     const own = app.page.locator('.rank-own');

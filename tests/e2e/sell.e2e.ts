@@ -9,7 +9,10 @@ const { sim } = app;
 
 const ADA = 1; // Nigeria (₦, rate "1"), Silver: 0.5 % VIP bonus
 const SELL = 'Sell Gift Card';
-const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==', 'base64');
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 const form = (): Locator => app.screen(SELL);
 const figure = (id: string) => form().getByTestId(id).innerText();
@@ -24,7 +27,10 @@ async function startAt(userId: number): Promise<void> {
 
 /** Opens the form from the "ALL Card" grid tile of `typeName`. */
 async function sellFromGrid(typeName: string): Promise<void> {
-  await app.page.getByTestId('all-card-grid').getByRole('button', { name: new RegExp(typeName) }).click();
+  await app.page
+    .getByTestId('all-card-grid')
+    .getByRole('button', { name: new RegExp(typeName) })
+    .click();
   await form().waitFor();
 }
 
@@ -50,14 +56,24 @@ describe('selling an E-Code card', () => {
     await form().getByLabel('Card amount').pressSequentially('100');
     await form().getByRole('button', { name: 'More' }).click();
     const [check] = await sim.waitForRequests('UserCheckPrice');
-    expect(check?.form).toEqual({ code: '', subType: 2, sendType: 2, cardTypeId: 101, currencyId: 1, fast: 1, list: [{ B: 100, Q: 2 }] });
+    expect(check?.form).toEqual({
+      code: '',
+      subType: 2,
+      sendType: 2,
+      cardTypeId: 101,
+      currencyId: 1,
+      fast: 1,
+      list: [{ B: 100, Q: 2 }],
+    });
     await expect.poll(() => figure('sales-price')).toBe('₦290,000.00');
     expect(await figure('vip-bonus')).toBe('+₦1,450.00');
 
     await form().getByLabel('Gift card code').fill('ORCH-0001\nORCH-0002');
     await form().getByTestId('coupon-box').click();
     await sheet().getByText('My Coupons').waitFor();
-    await sheet().getByRole('button', { name: /Welcome bonus/ }).click();
+    await sheet()
+      .getByRole('button', { name: /Welcome bonus/ })
+      .click();
     await sheet().getByRole('button', { name: 'Apply Coupon' }).click();
     await expect.poll(() => figure('coupon-value')).toBe('+₦500');
     expect(await figure('total-balance')).toBe('₦291950.00');
@@ -67,8 +83,17 @@ describe('selling an E-Code card', () => {
     await app.page.getByText('Trade Successful!').waitFor();
     const [order] = await sim.waitForRequests('UserAddOrder');
     expect(order?.form).toEqual({
-      code: 'ORCH-0001\nORCH-0002', subType: 2, sendType: 2, cardTypeId: 101, currencyId: 1,
-      imgs: '', ReceiptImgs: '', secName: 'X7', fast: 1, couponId: 1, list: [{ B: 100, Q: 2 }],
+      code: 'ORCH-0001\nORCH-0002',
+      subType: 2,
+      sendType: 2,
+      cardTypeId: 101,
+      currencyId: 1,
+      imgs: '',
+      ReceiptImgs: '',
+      secName: 'X7',
+      fast: 1,
+      couponId: 1,
+      list: [{ B: 100, Q: 2 }],
     });
     expect(await app.page.getByTestId('total-payout').innerText()).toBe('₦291,950.00');
 
@@ -76,17 +101,23 @@ describe('selling an E-Code card', () => {
     await app.screen('Trade Successful!').getByRole('button', { name: 'Back', exact: true }).click();
     await form().waitFor();
     await expect.poll(() => figure('sales-price')).toBe('₦0.00');
-    expect([await figure('card-type-box'), await figure('coupon-box')]).toEqual(['Orchard, X7', 'Select a coupon']);
+    expect([await figure('card-type-box'), await figure('coupon-box')]).toEqual([
+      'Orchard, X7',
+      'Select a coupon',
+    ]);
     await form().getByTestId('coupon-box').click();
     await sheet().getByText('My Coupons').waitFor();
     expect(await sheet().getByText('Welcome bonus').count()).toBe(0);
   });
 
-  it('refuses an unfinished form with one toast at a time, and the exchange\'s own refusal', async () => {
+  it("refuses an unfinished form with one toast at a time, and the exchange's own refusal", async () => {
     await startAt(ADA);
     await app.page.getByRole('button', { name: 'Sell', exact: true }).click();
     await form().waitFor();
-    expect([await figure('card-type-box'), await figure('country-box')]).toEqual(['Select', 'Select Country']);
+    expect([await figure('card-type-box'), await figure('country-box')]).toEqual([
+      'Select',
+      'Select Country',
+    ]);
     await form().getByRole('button', { name: 'SELL NOW' }).click();
     await app.expectToast('please select Category');
 
@@ -144,7 +175,14 @@ describe('selling a physical card', () => {
     await form().getByRole('button', { name: 'SELL NOW' }).click();
     await app.page.getByText('Trade Successful!').waitFor();
     const [order] = await sim.waitForRequests('UserAddOrder');
-    expect(order?.form).toMatchObject({ sendType: 3, cardTypeId: 104, currencyId: 4, code: '', secName: '', list: [{ B: 100, Q: 1 }] });
+    expect(order?.form).toMatchObject({
+      sendType: 3,
+      cardTypeId: 104,
+      currencyId: 4,
+      code: '',
+      secName: '',
+      list: [{ B: 100, Q: 1 }],
+    });
     expect(order?.form['imgs']).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/[\w-]+\.jpg$/);
     expect(order?.form).not.toHaveProperty('subType');
   });
@@ -153,7 +191,9 @@ describe('selling a physical card', () => {
 describe('selling a transfer card', () => {
   it('goes without a delivery choice to the order tracking page', async () => {
     const { body } = await sim.post('index/IndexCardType', { countryId: 1 });
-    const types = (body as { data: Record<string, unknown>[] }).data.map((t) => (t['types'] === 2 ? { ...t, sendtype: '1,3' } : t));
+    const types = (body as { data: Record<string, unknown>[] }).data.map((t) =>
+      t['types'] === 2 ? { ...t, sendtype: '1,3' } : t,
+    );
     await sim.answerNext({ key: 'IndexCardType', data: types });
     await startAt(ADA);
     await sellFromGrid('Vendo Transfer');
@@ -163,7 +203,15 @@ describe('selling a transfer card', () => {
     await app.page.getByText('Order Tracking', { exact: true }).filter({ visible: true }).waitFor();
     const [order] = await sim.waitForRequests('UserAddOrder');
     expect(order?.form).toEqual({
-      code: '', sendType: 3, cardTypeId: 105, currencyId: 1, imgs: '', ReceiptImgs: '', secName: '', fast: 1, zst: 1,
+      code: '',
+      sendType: 3,
+      cardTypeId: 105,
+      currencyId: 1,
+      imgs: '',
+      ReceiptImgs: '',
+      secName: '',
+      fast: 1,
+      zst: 1,
       list: [{ B: 200, Q: 1 }],
     });
   });

@@ -43,7 +43,11 @@ describe('server HTML in Chromium', () => {
     await body.locator('b', { hasText: 'carefully' }).waitFor();
     expect(await phones.page.locator('.article-sheet h2').textContent()).toBe('Fees');
     await tapEverything(phones.page, '.article-body');
-    expect(await body.locator('script, iframe, svg, [onerror], [onclick], a[href^="javascript"], a[href^="data"]').count()).toBe(0);
+    expect(
+      await body
+        .locator('script, iframe, svg, [onerror], [onclick], a[href^="javascript"], a[href^="data"]')
+        .count(),
+    ).toBe(0);
     expect(await phones.page.evaluate(() => window.__ran)).toBeUndefined();
   });
 
@@ -53,11 +57,12 @@ describe('server HTML in Chromium', () => {
     await phones.page.evaluate((h) => window.host.renderHtml(h), html);
     await phones.page.locator('#html b').waitFor();
     await tapEverything(phones.page, '#html');
-    expect(await phones.page.locator('#html a', { hasText: 'Terms' }).getAttribute('rel')).toBe('noopener noreferrer');
-    expect(await phones.page.locator('#html img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([
-      'https://nowhere.invalid/x.png',
-      'https://cdn.example/p.png',
-    ]);
+    expect(await phones.page.locator('#html a', { hasText: 'Terms' }).getAttribute('rel')).toBe(
+      'noopener noreferrer',
+    );
+    expect(
+      await phones.page.locator('#html img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
+    ).toEqual(['https://nowhere.invalid/x.png', 'https://cdn.example/p.png']);
     expect(await phones.page.evaluate(() => window.__ran)).toBeUndefined();
   });
 });

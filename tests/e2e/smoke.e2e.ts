@@ -19,7 +19,8 @@ describe('seeded storage', () => {
     await seedStorage(app.page, { 'sim.first': '1' });
     await seedStorage(app.page, { 'sim.second': '2' });
     await app.page.goto(sim.appUrl);
-    const read = () => app.page.evaluate(() => [localStorage.getItem('sim.first'), localStorage.getItem('sim.second')]);
+    const read = () =>
+      app.page.evaluate(() => [localStorage.getItem('sim.first'), localStorage.getItem('sim.second')]);
     expect(await read()).toEqual(['1', '2']);
     await app.page.evaluate(() => localStorage.removeItem('sim.first'));
     await app.page.reload();

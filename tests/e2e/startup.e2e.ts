@@ -9,14 +9,16 @@ const { sim } = app;
 
 const tabBar = (page: Page) => page.getByTestId('tab-bar');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-const headerNames = (r: SimRequest) => Object.keys(r.headers).filter((h) => ['token', 'country', 'platform', 'device'].includes(h));
+const headerNames = (r: SimRequest) =>
+  Object.keys(r.headers).filter((h) => ['token', 'country', 'platform', 'device'].includes(h));
 
 describe('start-up', () => {
   it('shows the splash, then the four tabs once the configuration is loaded', async () => {
     const { page } = app;
     await page.goto(sim.appUrl);
     await tabBar(page).waitFor();
-    for (const name of ['Home', 'History', 'Chat', 'Profile']) await expect(tabBar(page).getByText(name).count()).resolves.toBe(1);
+    for (const name of ['Home', 'History', 'Chat', 'Profile'])
+      await expect(tabBar(page).getByText(name).count()).resolves.toBe(1);
     await expect(page.locator('.splash').count()).resolves.toBe(0);
     await expect(page.locator('.tab.active').textContent()).resolves.toContain('Home');
 

@@ -38,7 +38,15 @@ describe('the trade list', () => {
     await openHistory();
     await until(async () => expect(await shownOrderIds()).toHaveLength(10));
     await history().getByRole('tab', { name: 'Processing' }).click();
-    await until(async () => expect(await shownOrderIds()).toEqual(['KV2612010006', 'KV2612010007', 'KV2612010003', 'KV2612010004', 'KV2612010008']));
+    await until(async () =>
+      expect(await shownOrderIds()).toEqual([
+        'KV2612010006',
+        'KV2612010007',
+        'KV2612010003',
+        'KV2612010004',
+        'KV2612010008',
+      ]),
+    );
     const chips = await history().locator('.trade-card-chip').allTextContents();
     expect(chips).toEqual(['Generating', 'Pending upload', 'Processing', 'Pending', 'Processing']);
 
@@ -87,7 +95,9 @@ describe('the payment step', () => {
     await openTrade('KV2612010006');
     await tracking().getByText('Preparing Payment Details').waitFor();
     await sim.call('patchOrder', { id: 6, patch: { zstatus: 2, expiresInMinutes: 15 } });
-    await tracking().locator('.detail-row-label', { hasText: 'ACCOUNT / NUMBER' }).waitFor({ timeout: 15_000 });
+    await tracking()
+      .locator('.detail-row-label', { hasText: 'ACCOUNT / NUMBER' })
+      .waitFor({ timeout: 15_000 });
     expect(await tracking().getByText('Preparing Payment Details').count()).toBe(0);
   });
 
@@ -96,8 +106,13 @@ describe('the payment step', () => {
     await openTrade('KV2612010007');
     await tracking().getByRole('button', { name: 'Live Chat' }).click();
     await until(async () => {
-      const { received } = await sim.call<{ received: { customerId: number; type: string; msg: string }[] }>('chatState', { userId: ADA });
-      expect(received.map((frame) => [frame.customerId, frame.type, JSON.parse(frame.msg).orderId])).toEqual([[12, 'order', 'KV2612010007']]);
+      const { received } = await sim.call<{ received: { customerId: number; type: string; msg: string }[] }>(
+        'chatState',
+        { userId: ADA },
+      );
+      expect(received.map((frame) => [frame.customerId, frame.type, JSON.parse(frame.msg).orderId])).toEqual([
+        [12, 'order', 'KV2612010007'],
+      ]);
     });
   });
 });

@@ -34,8 +34,14 @@ describe('the wallet', () => {
     await expectToast('Incorrect PIN');
     await typePin('Enter Wallet PIN', '1234');
     await expectToast('PIN verified successfully');
-    await until(async () => expect(await wallet().locator('.wallet-balance-amount').textContent()).toBe('₦125,000.50'));
-    await until(async () => expect(await wallet().locator('.wallet-bank-item').allTextContents()).toEqual(['HTBADA OKAFOR•••• 6789']));
+    await until(async () =>
+      expect(await wallet().locator('.wallet-balance-amount').textContent()).toBe('₦125,000.50'),
+    );
+    await until(async () =>
+      expect(await wallet().locator('.wallet-bank-item').allTextContents()).toEqual([
+        'HTBADA OKAFOR•••• 6789',
+      ]),
+    );
 
     await wallet().getByRole('button', { name: 'Withdraw Funds' }).click();
     const form = screen('Withdraw to');
@@ -47,7 +53,9 @@ describe('the wallet', () => {
     const [sent] = await sim.waitForRequests('UserApplyWithdraw');
     expect(sent?.raw).toContain('"price":10000.0');
     expect(sent?.verdict).toBe('ok');
-    await until(async () => expect(await form.locator('.withdraw-balance-amount').textContent()).toBe('₦115,000.50'));
+    await until(async () =>
+      expect(await form.locator('.withdraw-balance-amount').textContent()).toBe('₦115,000.50'),
+    );
     expect(await form.locator('input[aria-label="Withdrawal amount"]').inputValue()).toBe('');
 
     await form.getByRole('button', { name: 'Withdrawal history' }).first().click();
@@ -90,7 +98,11 @@ describe('the wallet', () => {
     await add.getByPlaceholder('Enter code').fill(code);
     await add.getByRole('button', { name: 'Save Bank Account' }).click();
     await expectToast('Bank account added');
-    await until(async () => expect(await wallet().locator('.wallet-bank-item').allTextContents()).toEqual(['KeystoneKWAME MENSAH•••• 8899']));
+    await until(async () =>
+      expect(await wallet().locator('.wallet-bank-item').allTextContents()).toEqual([
+        'KeystoneKWAME MENSAH•••• 8899',
+      ]),
+    );
 
     await wallet().getByRole('button', { name: 'Manage' }).click();
     await app.page.getByRole('button', { name: 'Delete Account' }).click();

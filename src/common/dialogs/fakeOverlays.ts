@@ -27,7 +27,8 @@ export function installFakeOverlays(): FakeOverlays {
     loading: [],
     opened: [],
     toast: (text) => void fake.toasts.push(text),
-    showLoading: (text, options) => void fake.loading.push(options?.mask ? `show masked ${text}` : `show ${text}`),
+    showLoading: (text, options) =>
+      void fake.loading.push(options?.mask ? `show masked ${text}` : `show ${text}`),
     hideLoading: () => void fake.loading.push('hide'),
     sheet: (component, props) => open('sheet', component, props),
     dialog: (component, props, options) => open('dialog', component, props, options?.dismissible ?? true),

@@ -18,7 +18,11 @@ export interface Segment {
  * Dashes along each edge of a width × height area, starting at each edge's origin. The last dash of an
  * edge may run past the corner by less than one dash.
  */
-export function dashedOutline(width: number, height: number, style: Pick<DashStyle, 'dashLength' | 'gap'>): Segment[] {
+export function dashedOutline(
+  width: number,
+  height: number,
+  style: Pick<DashStyle, 'dashLength' | 'gap'>,
+): Segment[] {
   const step = style.dashLength + style.gap;
   if (step <= 0) return [];
   const segments: Segment[] = [];

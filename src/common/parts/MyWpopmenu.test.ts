@@ -9,7 +9,11 @@ import { NO_PHOTO_TOAST, UPLOAD_FAILED_TOAST } from '../photos';
 import { _handleUpload } from './MyWpopmenu';
 
 const photo = new File(['jpeg-bytes'], 'card.jpg', { type: 'image/jpeg' });
-const ticket = { s3put: 'https://bucket.example/put/1', header: { 'x-amz-acl': 'public-read', 'x-amz-date': 20260101 }, url: 'https://cdn.example/1.jpg' };
+const ticket = {
+  s3put: 'https://bucket.example/put/1',
+  header: { 'x-amz-acl': 'public-read', 'x-amz-date': 20260101 },
+  url: 'https://cdn.example/1.jpg',
+};
 
 let fake: FakeOverlays;
 let picked: PickResult;

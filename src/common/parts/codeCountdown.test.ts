@@ -10,19 +10,22 @@ describe('code countdown', () => {
   it.each([
     [true, '60 s', '59 s', '1 s'],
     [false, '60 Send', '59 Send', '1 Send'],
-  ])('counts down one step per second after a confirmed send (chip %s)', async (chip, first, second, last) => {
-    const c = new CodeCountdown();
-    expect(label(c, chip)).toBe('Send');
-    expect(await c.tap(async () => true)).toBe('sent');
-    expect(label(c, chip)).toBe(first);
-    vi.advanceTimersByTime(1000);
-    expect(label(c, chip)).toBe(second);
-    vi.advanceTimersByTime(58_000);
-    expect(label(c, chip)).toBe(last);
-    vi.advanceTimersByTime(1000);
-    expect(label(c, chip)).toBe('Send');
-    expect(c.state.value).toBe('ready');
-  });
+  ])(
+    'counts down one step per second after a confirmed send (chip %s)',
+    async (chip, first, second, last) => {
+      const c = new CodeCountdown();
+      expect(label(c, chip)).toBe('Send');
+      expect(await c.tap(async () => true)).toBe('sent');
+      expect(label(c, chip)).toBe(first);
+      vi.advanceTimersByTime(1000);
+      expect(label(c, chip)).toBe(second);
+      vi.advanceTimersByTime(58_000);
+      expect(label(c, chip)).toBe(last);
+      vi.advanceTimersByTime(1000);
+      expect(label(c, chip)).toBe('Send');
+      expect(c.state.value).toBe('ready');
+    },
+  );
 
   it('refuses taps until the tick at 60 seconds, then sends again', async () => {
     const c = new CodeCountdown();

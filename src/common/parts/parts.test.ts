@@ -34,9 +34,16 @@ describe('dashed outline', () => {
     const bottom = lines.filter((s) => s.y1 === 10 && s.y2 === 10);
     const left = lines.filter((s) => s.x1 === 0 && s.x2 === 0);
     const right = lines.filter((s) => s.x1 === 20 && s.x2 === 20);
-    expect(top.map((s) => [s.x1, s.x2])).toEqual([[0, 5], [8, 13], [16, 21]]);
+    expect(top.map((s) => [s.x1, s.x2])).toEqual([
+      [0, 5],
+      [8, 13],
+      [16, 21],
+    ]);
     expect(bottom.map((s) => s.x1)).toEqual([0, 8, 16]);
-    expect(left.map((s) => [s.y1, s.y2])).toEqual([[0, 5], [8, 13]]);
+    expect(left.map((s) => [s.y1, s.y2])).toEqual([
+      [0, 5],
+      [8, 13],
+    ]);
     expect(right.map((s) => s.y1)).toEqual([0, 8]);
   });
 });

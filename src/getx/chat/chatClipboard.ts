@@ -5,6 +5,8 @@ import { overlays } from '@/toolkit/overlays';
 
 /** Copies the text and shows `toast`; a refused copy is only logged. */
 export function copyWithToast(text: string, toast: string): void {
-  clipboard.write(text).catch((error: unknown) => logger.debug('copy to the clipboard failed', String(error)));
+  clipboard
+    .write(text)
+    .catch((error: unknown) => logger.debug('copy to the clipboard failed', String(error)));
   overlays.toast(toast, 5);
 }

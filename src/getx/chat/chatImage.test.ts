@@ -7,7 +7,11 @@ import { pickAndSendImage, UPLOAD_FAILED } from './chatImage';
 const PHOTO = new File(['jpeg'], 'a.jpg', { type: 'image/jpeg' });
 const TICKET = {
   code: 1,
-  data: { s3put: 'https://s3.test/put', header: { 'content-type': 'image/jpeg' }, url: 'https://cdn.test/a.jpg' },
+  data: {
+    s3put: 'https://s3.test/put',
+    header: { 'content-type': 'image/jpeg' },
+    url: 'https://cdn.test/a.jpg',
+  },
 };
 
 let ticket: unknown;

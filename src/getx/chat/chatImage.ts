@@ -31,7 +31,10 @@ function readTicket(answer: unknown): Ticket {
 }
 
 /** Runs the photo flow; `send` gets the public URL once the upload succeeded. */
-export async function pickAndSendImage(source: PhotoSource, send: (url: string) => Promise<void>): Promise<void> {
+export async function pickAndSendImage(
+  source: PhotoSource,
+  send: (url: string) => Promise<void>,
+): Promise<void> {
   const picked = await imagePicker.pick(source);
   if (picked.kind === 'failed') logger.debug('Chat image pick error: ', String(picked.error));
   const file = picked.kind === 'picked' ? picked.files[0] : undefined;

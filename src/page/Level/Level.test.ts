@@ -10,12 +10,17 @@ const open = (record: Record<string, unknown>, countries = [{ id: 1, unit: '₦'
   openPage(Level, { record: { id: 1, ...record }, countries });
 
 const labels = (w: VueWrapper) => w.findAll('.level-card-label').map((e) => e.text());
-const currentDot = (w: VueWrapper) => w.findAll('.level-dot').findIndex((d) => d.classes('level-dot-current'));
+const currentDot = (w: VueWrapper) =>
+  w.findAll('.level-dot').findIndex((d) => d.classes('level-dot-current'));
 
 describe('the level page', () => {
   it.each([
     [{}, 0, ['CURRENT LEVEL', 'UNAVAILABLE', 'UNAVAILABLE', 'UNAVAILABLE', 'UNAVAILABLE', 'UNAVAILABLE']],
-    [{ Level: '3' }, 2, ['UNAVAILABLE', 'UNAVAILABLE', 'CURRENT LEVEL', 'UNAVAILABLE', 'UNAVAILABLE', 'UNAVAILABLE']],
+    [
+      { Level: '3' },
+      2,
+      ['UNAVAILABLE', 'UNAVAILABLE', 'CURRENT LEVEL', 'UNAVAILABLE', 'UNAVAILABLE', 'UNAVAILABLE'],
+    ],
     [{ Level: 9 }, 0, Array(6).fill('UNAVAILABLE')],
   ])('opens %j on card %i', (record, index, expected) => {
     const { wrapper } = open(record);
@@ -58,6 +63,11 @@ describe('the level page', () => {
   it('falls back to the built-in EXP line and task rewards without a country', () => {
     const { wrapper } = open({ Level: 1 }, []);
     expect(wrapper.find('.level-card-rule').text()).toBe('₦10,000 trade = 1 EXP');
-    expect(wrapper.findAll('.level-task-reward').map((e) => e.text())).toEqual(['2 EXP', '₦50', '₦100', '₦3']);
+    expect(wrapper.findAll('.level-task-reward').map((e) => e.text())).toEqual([
+      '2 EXP',
+      '₦50',
+      '₦100',
+      '₦3',
+    ]);
   });
 });

@@ -39,9 +39,29 @@ describe('a level card', () => {
   it.each([
     ['below the user', 1, 2, 40, 10, 'UNAVAILABLE', '10 - 10 EXP', 1, 'Unlocked'],
     ['the user, part way', 2, 2, 40, 100, 'CURRENT LEVEL', '40 - 100 EXP', 0.4, '60 EXP to unlock Gold'],
-    ['the user, past the figure', 2, 2, 150, 100, 'CURRENT LEVEL', '150 - 100 EXP', 1, '0 EXP to unlock Gold'],
+    [
+      'the user, past the figure',
+      2,
+      2,
+      150,
+      100,
+      'CURRENT LEVEL',
+      '150 - 100 EXP',
+      1,
+      '0 EXP to unlock Gold',
+    ],
     ['the user, figure 0', 3, 3, 0, 0, 'CURRENT LEVEL', '0 - 0 EXP', 1, '0 EXP to unlock Platinum'],
-    ['the user at the top', 6, 6, 60000, 50000, 'CURRENT LEVEL', '60000 - 50000 EXP', 1, 'Maximum level reached'],
+    [
+      'the user at the top',
+      6,
+      6,
+      60000,
+      50000,
+      'CURRENT LEVEL',
+      '60000 - 50000 EXP',
+      1,
+      'Maximum level reached',
+    ],
     ['above the user', 3, 2, 40, 500, 'UNAVAILABLE', '0 - 500 EXP', 0, '500 EXP to unlock Gold'],
     ['above a user at level 0', 1, 0, 0, 10, 'UNAVAILABLE', '0 - 10 EXP', 0, '10 EXP to unlock Bronze'],
     ['below a user at level 9', 6, 9, 0, 50000, 'UNAVAILABLE', '50000 - 50000 EXP', 1, 'Unlocked'],
@@ -64,12 +84,9 @@ describe('the EXP rule line', () => {
 
 describe('the task rows', () => {
   it('print values as they come, with defaults for missing ones', () => {
-    expect(taskRows({ unit: '₵', dayOrder: 500, firstSliver: null, firstOrder: '25' }).map((r) => r.reward)).toEqual([
-      '2 EXP',
-      '₵500',
-      '₵100',
-      '₵25',
-    ]);
+    expect(
+      taskRows({ unit: '₵', dayOrder: 500, firstSliver: null, firstOrder: '25' }).map((r) => r.reward),
+    ).toEqual(['2 EXP', '₵500', '₵100', '₵25']);
     expect(taskRows(undefined).map((r) => r.reward)).toEqual(['2 EXP', '₦50', '₦100', '₦3']);
   });
 });

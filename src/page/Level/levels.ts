@@ -17,7 +17,13 @@ export const levelStyles: readonly LevelStyle[] = [
   { title: 'Bronze', level: 1, gradient: ['#884E2D', '#A56644'], themeColor: '#995D3B', bgColor: '#FBF4ED' },
   { title: 'Silver', level: 2, gradient: ['#536477', '#6F8094'], themeColor: '#5A6B7E', bgColor: '#F0F4F8' },
   { title: 'Gold', level: 3, gradient: ['#8B6722', '#A98336'], themeColor: '#967129', bgColor: '#FAF5E8' },
-  { title: 'Platinum', level: 4, gradient: ['#26679B', '#4987BA'], themeColor: '#3876A9', bgColor: '#EEF5FB' },
+  {
+    title: 'Platinum',
+    level: 4,
+    gradient: ['#26679B', '#4987BA'],
+    themeColor: '#3876A9',
+    bgColor: '#EEF5FB',
+  },
   { title: 'Diamond', level: 5, gradient: ['#6D33B6', '#8B4ED3'], themeColor: '#7E3EC8', bgColor: '#F5EEFB' },
   { title: 'King', level: 6, gradient: ['#24262E', '#3C3E48'], themeColor: '#9B7938', bgColor: '#F5F3ED' },
 ];
@@ -66,7 +72,11 @@ export function getCardExp(levels: Map<unknown, JsonRecord>, level: number): num
 }
 
 /** A ratio as it comes, followed by "%". */
-export function ratioText(levels: Map<unknown, JsonRecord>, level: number, key: Exclude<LevelKey, 'Experience'>): string {
+export function ratioText(
+  levels: Map<unknown, JsonRecord>,
+  level: number,
+  key: Exclude<LevelKey, 'Experience'>,
+): string {
   return `${valueText(getLevelData(levels, level, key))}%`;
 }
 
@@ -81,13 +91,20 @@ export interface LevelCardView {
 /** The card of `level` for a user at `current` with `exp`; `cardExp` is that card's EXP figure. */
 export function levelCard(level: number, current: number, exp: number, cardExp: number): LevelCardView {
   const label = level === current ? 'CURRENT LEVEL' : 'UNAVAILABLE';
-  if (level < current) return { label, range: `${cardExp} - ${cardExp} EXP`, progress: 1, status: 'Unlocked' };
+  if (level < current)
+    return { label, range: `${cardExp} - ${cardExp} EXP`, progress: 1, status: 'Unlocked' };
   if (level > current) {
-    return { label, range: `0 - ${cardExp} EXP`, progress: 0, status: `${cardExp} EXP to unlock ${levelTitle(level)}` };
+    return {
+      label,
+      range: `0 - ${cardExp} EXP`,
+      progress: 0,
+      status: `${cardExp} EXP to unlock ${levelTitle(level)}`,
+    };
   }
   const progress = cardExp <= 0 ? 1 : Math.min(Math.max(exp / cardExp, 0), 1);
   const missing = Math.min(Math.max(cardExp - exp, 0), cardExp);
-  const status = level >= TOP_LEVEL ? 'Maximum level reached' : `${missing} EXP to unlock ${levelTitle(level + 1)}`;
+  const status =
+    level >= TOP_LEVEL ? 'Maximum level reached' : `${missing} EXP to unlock ${levelTitle(level + 1)}`;
   return { label, range: `${exp} - ${cardExp} EXP`, progress, status };
 }
 

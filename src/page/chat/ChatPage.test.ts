@@ -28,23 +28,40 @@ afterEach(() => {
 });
 
 const own = (content: string, type = 'text') =>
-  new UxMessage({ senderId: String(USER_ID), receiverId: '12', type, content, timestamp: '2026-12-20T10:00:00.000Z' });
+  new UxMessage({
+    senderId: String(USER_ID),
+    receiverId: '12',
+    type,
+    content,
+    timestamp: '2026-12-20T10:00:00.000Z',
+  });
 const staff = (content: string, type = 'text') =>
-  new UxMessage({ senderId: '12', receiverId: String(USER_ID), type, content, timestamp: '2026-12-20T10:01:00.000Z' });
+  new UxMessage({
+    senderId: '12',
+    receiverId: String(USER_ID),
+    type,
+    content,
+    timestamp: '2026-12-20T10:01:00.000Z',
+  });
 
 async function openChat(args: JsonRecord, { connected = true, stored = [] as UxMessage[] } = {}) {
   const controllers = installControllers();
   Object.assign(controllers.user.userMap, { id: USER_ID, picture: '' });
   controllers.common.cardTypeMap.set(3, { typeName: 'Steam', img: '' });
   for (const message of stored) await UxDatabaseHelper.instance.createMessage(message);
-  const chat: UxChatGetx = connected ? await connectedChat(fakes.sockets) : (await import('@/getx/chat/UxChatGetx')).UxChatGetx.findOrPut();
+  const chat: UxChatGetx = connected
+    ? await connectedChat(fakes.sockets)
+    : (await import('@/getx/chat/UxChatGetx')).UxChatGetx.findOrPut();
   ({ openings } = recordingNavigator(args));
   wrapper = mount(ChatPage, { attachTo: document.body });
   await flushPromises();
   return { chat, page: wrapper };
 }
 
-const rows = (page: VueWrapper) => page.findAll('.msg-row').map((row) => [row.classes('msg-own') ? 'own' : 'staff', row.find('.msg-bubble').text()]);
+const rows = (page: VueWrapper) =>
+  page
+    .findAll('.msg-row')
+    .map((row) => [row.classes('msg-own') ? 'own' : 'staff', row.find('.msg-bubble').text()]);
 const sentFrames = () =>
   fakes.sockets
     .last()
@@ -83,7 +100,13 @@ describe('the conversation', () => {
   it('opens the gallery on an http(s) image of either side, and shows the error icon for any other address', async () => {
     const { page } = await openChat(
       { id: 12 },
-      { stored: [own('https://cdn.test/a.jpg', 'img'), staff('https://cdn.test/b.jpg', 'img'), staff('javascript:alert(1)', 'img')] },
+      {
+        stored: [
+          own('https://cdn.test/a.jpg', 'img'),
+          staff('https://cdn.test/b.jpg', 'img'),
+          staff('javascript:alert(1)', 'img'),
+        ],
+      },
     );
     const images = page.findAll('.msg-image');
     expect(images[0]?.find('.cache-img-error').exists()).toBe(true);
@@ -100,7 +123,13 @@ describe('the conversation', () => {
     const order = { orderId: 'KV9', cardtypeId: 3, status: 2 };
     const { page } = await openChat(
       { id: 12 },
-      { stored: [staff(JSON.stringify(order), 'order'), staff('{"status":1}', 'order'), staff('{"jsonData":{"list":[7]}}', 'order')] },
+      {
+        stored: [
+          staff(JSON.stringify(order), 'order'),
+          staff('{"status":1}', 'order'),
+          staff('{"jsonData":{"list":[7]}}', 'order'),
+        ],
+      },
     );
     const cards = page.findAll('.order-card');
     expect(page.find('.order-raw').text()).toBe('{"jsonData":{"list":[7]}}');
@@ -150,7 +179,12 @@ describe('the composer', () => {
     expect([chat.showEmoji.value, chat.showMore.value]).toEqual([true, false]);
     await page.find('[aria-label="More"]').trigger('click');
     expect([chat.showEmoji.value, chat.showMore.value]).toEqual([false, true]);
-    expect(page.findAll('.more-label').map((l) => l.text())).toEqual(['Sell Card', 'Order', 'Gallery', 'Camera']);
+    expect(page.findAll('.more-label').map((l) => l.text())).toEqual([
+      'Sell Card',
+      'Order',
+      'Gallery',
+      'Camera',
+    ]);
     await page.find('.chat-list').trigger('click');
     expect([chat.showEmoji.value, chat.showMore.value]).toEqual([false, false]);
   });
@@ -192,7 +226,9 @@ describe('sending an order from the history sheet', () => {
     expect(server.last('UserOrder')?.form).toEqual({ st: 4, page: 1, staffid: 12, type: 1 });
     await overlays.top()?.find('.history-item').trigger('click');
     await flushPromises();
-    expect(sentFrames()).toMatchObject([{ type: 'order', msg: JSON.stringify({ ...ORDER, cardName: 'Steam' }) }]);
+    expect(sentFrames()).toMatchObject([
+      { type: 'order', msg: JSON.stringify({ ...ORDER, cardName: 'Steam' }) },
+    ]);
     expect(chat.textController.value).toBe('draft');
     expect(page.find('.order-card').text()).toContain('4');
   });

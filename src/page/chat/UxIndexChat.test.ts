@@ -77,7 +77,10 @@ describe('the staff list', () => {
   it('follows the newest message and the unread count of a card as they change', async () => {
     const page = await openTab();
     const chat = UxChatGetx.findOrPut();
-    chat.lastMessages.set('18', new UxMessage({ senderId: '18', receiverId: '7', type: 'img', content: 'x' }));
+    chat.lastMessages.set(
+      '18',
+      new UxMessage({ senderId: '18', receiverId: '7', type: 'img', content: 'x' }),
+    );
     chat.unreadCounts.set('18', 120);
     await flushPromises();
     expect(card(page, 'Chidi').find('.staff-preview').text()).toBe('Photo');

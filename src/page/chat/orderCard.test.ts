@@ -3,7 +3,8 @@ import type { JsonRecord } from '@/common/records';
 import { readOrderCard, type CardTables, type OrderCardView } from './orderCard';
 
 const tables: CardTables = {
-  cardType: (id) => (id === 3 ? { typeName: 'Steam', img: 'https://img/steam.png' } : id === 9 ? { typeName: 7 } : undefined),
+  cardType: (id) =>
+    id === 3 ? { typeName: 'Steam', img: 'https://img/steam.png' } : id === 9 ? { typeName: 7 } : undefined,
   currency: (id) => (id === 1 ? { title: 'USA', unit: '$' } : id === 2 ? { title: 4, unit: '€' } : undefined),
 };
 
@@ -88,7 +89,11 @@ describe('the chat order card', () => {
   });
 
   it('takes the card name the copy carries when the table has no entry, and jsonData as an object', () => {
-    const view = card({ cardtypeId: 44, cardName: 'Apple', jsonData: { list: [{ Balance: 10, Quantity: 3 }] } });
+    const view = card({
+      cardtypeId: 44,
+      cardName: 'Apple',
+      jsonData: { list: [{ Balance: 10, Quantity: 3 }] },
+    });
     expect(view.cardName).toBe('Apple');
     expect(view.lines).toEqual([{ balance: '$10.00', country: 'US', quantity: '3' }]);
   });
@@ -104,7 +109,10 @@ describe('the chat order card', () => {
     ['a line that is no object', { jsonData: { list: [3] } }],
     ['a balance that is no number', { jsonData: { list: [{ B: 'ten' }] } }],
     ['a card type name that is no text', { cardtypeId: 9 }],
-    ['a currency title that is no text on a card with lines', { currencyId: 2, jsonData: { list: [{ B: 1 }] } }],
+    [
+      'a currency title that is no text on a card with lines',
+      { currencyId: 2, jsonData: { list: [{ B: 1 }] } },
+    ],
   ])('%s shows the raw content', (_, order) => {
     const content = JSON.stringify(order);
     expect(readOrderCard(content, tables)).toEqual({ kind: 'raw', text: content });

@@ -99,7 +99,8 @@ function buildView(order: JsonRecord, tables: CardTables): OrderCardView {
   const cardTypeId = order['cardtypeId'] ?? order['cardTypeId'];
   const cardType = present(cardTypeId) ? tables.cardType(cardTypeId) : undefined;
   const typeName = cardType?.['typeName'];
-  if (present(typeName) && typeof typeName !== 'string') throw new CardError('the card type name is not text');
+  if (present(typeName) && typeof typeName !== 'string')
+    throw new CardError('the card type name is not text');
   const cardName = typeName ?? (present(order['cardName']) ? valueText(order['cardName']) : 'Gift Card');
   const image = cardType?.['img'];
   const currency = tables.currency(order['currencyId']);

@@ -20,7 +20,10 @@ describe('an order history row', () => {
         status: 3,
         orderId: 5501,
         CreatedAt: '2026-12-20T09:05:00Z',
-        jsonData: lines([{ B: 50, Q: 2, R: 0.9, C: 'ABCD-1234' }, { b: 25, r: '1', c: '' }]),
+        jsonData: lines([
+          { B: 50, Q: 2, R: 0.9, C: 'ABCD-1234' },
+          { b: 25, r: '1', c: '' },
+        ]),
         settlementAmount: 1000,
       }),
     ).toEqual({

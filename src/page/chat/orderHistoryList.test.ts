@@ -18,7 +18,9 @@ const pagesAsked = () => server.sent.filter((r) => r.key === 'UserOrder').map((r
 describe('the order history list', () => {
   it('loads page 1 for the staff member, then appends pages until current × 10 reaches total', async () => {
     const list = new OrderHistoryList(12);
-    server.on('UserOrder', (form: Record<string, unknown>) => page([form['page'] as number], form['page'] as number, 25));
+    server.on('UserOrder', (form: Record<string, unknown>) =>
+      page([form['page'] as number], form['page'] as number, 25),
+    );
     await list.getData();
     expect(server.last('UserOrder')?.form).toEqual({ st: 4, page: 1, staffid: 12, type: 1 });
     expect([list.isLoading.value, list.hasMore.value]).toEqual([false, true]);
@@ -33,20 +35,23 @@ describe('the order history list', () => {
   it.each([
     ['no answer', NO_ANSWER],
     ['another code', { code: 0, data: { data: [{ orderId: 9 }] } }],
-  ])('keeps the rows after %s, and asks for the same page again after a failed load-more', async (_, failure) => {
-    const list = new OrderHistoryList(12);
-    server.on('UserOrder', page([1], 1, 30));
-    await list.getData();
-    server.on('UserOrder', failure);
-    await list.getData();
-    await list.onLoad();
-    expect(ids(list)).toEqual([1]);
-    expect(list.hasMore.value).toBe(true);
-    server.on('UserOrder', page([2], 2, 30));
-    await list.onLoad();
-    expect(ids(list)).toEqual([1, 2]);
-    expect(pagesAsked()).toEqual([1, 1, 2, 2]);
-  });
+  ])(
+    'keeps the rows after %s, and asks for the same page again after a failed load-more',
+    async (_, failure) => {
+      const list = new OrderHistoryList(12);
+      server.on('UserOrder', page([1], 1, 30));
+      await list.getData();
+      server.on('UserOrder', failure);
+      await list.getData();
+      await list.onLoad();
+      expect(ids(list)).toEqual([1]);
+      expect(list.hasMore.value).toBe(true);
+      server.on('UserOrder', page([2], 2, 30));
+      await list.onLoad();
+      expect(ids(list)).toEqual([1, 2]);
+      expect(pagesAsked()).toEqual([1, 1, 2, 2]);
+    },
+  );
 
   it('refreshes from page 1 and drops a load-more answer that the refresh overtook', async () => {
     const list = new OrderHistoryList(12);

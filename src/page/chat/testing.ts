@@ -29,7 +29,14 @@ export function installChatFakes() {
   header['token'] = 'tok';
   onTestFinished(() => {
     remove(UxChatGetx, { force: true });
-    for (const reset of [setSocketClient, setSqlite, setAppLifecycle, setChatSound, setClipboard, setImagePicker]) {
+    for (const reset of [
+      setSocketClient,
+      setSqlite,
+      setAppLifecycle,
+      setChatSound,
+      setClipboard,
+      setImagePicker,
+    ]) {
       reset(undefined);
     }
   });

@@ -26,7 +26,8 @@ describe('banner page', () => {
   it('shows the title and the sanitised content, without scripts or handlers', () => {
     const page = open({
       title: 'Weekend boost',
-      content: '<p onclick="alert(1)">Sell <b>more</b><script>alert(2)</script></p><img src="https://cdn.test/a.png" onerror="alert(3)">',
+      content:
+        '<p onclick="alert(1)">Sell <b>more</b><script>alert(2)</script></p><img src="https://cdn.test/a.png" onerror="alert(3)">',
     });
     expect(page.find('ion-title').text()).toBe('Weekend boost');
     const content = page.find('[data-testid="banner-content"]');
@@ -56,12 +57,16 @@ describe('banner page', () => {
   it('shows the player once prepared, the error box when it cannot be, and releases players at close', async () => {
     const created: HTMLVideoElement[] = [];
     const createElement = document.createElement.bind(document);
-    vi.spyOn(document, 'createElement').mockImplementation((tag: string, options?: ElementCreationOptions) => {
-      const element = createElement(tag, options);
-      if (tag === 'video') created.push(element as HTMLVideoElement);
-      return element;
+    vi.spyOn(document, 'createElement').mockImplementation(
+      (tag: string, options?: ElementCreationOptions) => {
+        const element = createElement(tag, options);
+        if (tag === 'video') created.push(element as HTMLVideoElement);
+        return element;
+      },
+    );
+    const page = open({
+      content: `<video src="${VIDEO}"></video><video src="${VIDEO}?broken"></video><video src="${VIDEO}?slow"></video>`,
     });
-    const page = open({ content: `<video src="${VIDEO}"></video><video src="${VIDEO}?broken"></video><video src="${VIDEO}?slow"></video>` });
     await flushPromises();
     const [good, broken, slow] = created.filter((v) => v.src.startsWith(VIDEO));
     good?.dispatchEvent(new Event('loadedmetadata'));

@@ -17,7 +17,9 @@ describe('banner carousel', () => {
     const carousel = mount(BannerCarousel, { props: { banners } });
     const dots = carousel.findAll('[data-testid="banner-dots"] .dot');
     expect(dots.map((d) => d.classes('current'))).toEqual([true, false, false]);
-    const second = carousel.findAll('[data-testid="banner"]').find((b) => b.find('img').attributes('src') === banners[1]?.img);
+    const second = carousel
+      .findAll('[data-testid="banner"]')
+      .find((b) => b.find('img').attributes('src') === banners[1]?.img);
     await second?.trigger('click');
     expect(carousel.emitted('select')).toEqual([[banners[1]]]);
     carousel.unmount();

@@ -13,7 +13,14 @@ import { recordingNavigator, uninstallNavigator } from './testing';
 
 const CARD_TYPES = {
   1: [
-    { id: 11, typeName: 'Orchard', rate: '1500', currencys: '3,5', spdefault: 1, img: 'https://cdn.test/o.png' },
+    {
+      id: 11,
+      typeName: 'Orchard',
+      rate: '1500',
+      currencys: '3,5',
+      spdefault: 1,
+      img: 'https://cdn.test/o.png',
+    },
     { id: 12, typeName: 'Steamline', rate: '0.85', currencys: '5', spdefault: 0 },
   ],
   7: [{ id: 21, typeName: 'Orchard GH', rate: '1450', currencys: '3', spdefault: 1 }],
@@ -35,9 +42,15 @@ beforeEach(async () => {
   fakeOverlays();
   server = fakeServer();
   server.on('runconfig', runconfig());
-  server.on('IndexCardType', (form: Record<string, unknown>) => ({ code: 1, data: CARD_TYPES[form['countryId'] as 1 | 7] }));
+  server.on('IndexCardType', (form: Record<string, unknown>) => ({
+    code: 1,
+    data: CARD_TYPES[form['countryId'] as 1 | 7],
+  }));
   server.on('IndexCardValue', { code: 1, data: VALUES });
-  server.on('IndexBannar', (form: Record<string, unknown>) => ({ code: 1, data: form['countryId'] === 1 ? BANNERS : BANNERS.slice(0, 1) }));
+  server.on('IndexBannar', (form: Record<string, unknown>) => ({
+    code: 1,
+    data: form['countryId'] === 1 ? BANNERS : BANNERS.slice(0, 1),
+  }));
   const common = put(CommonGetx, () => new CommonGetx(), { permanent: true });
   put(UserGetx, () => new UserGetx(), { permanent: true });
   put(Homex, () => new Homex(), { permanent: true });
@@ -64,7 +77,11 @@ function signIn(record: Record<string, unknown> = {}): UserGetx {
 }
 
 const texts = (page: VueWrapper, id: string) => page.findAll(`[data-testid="${id}"]`).map((w) => w.text());
-const tapText = (page: VueWrapper, text: string) => page.findAll('button').find((b) => b.text() === text)?.trigger('click');
+const tapText = (page: VueWrapper, text: string) =>
+  page
+    .findAll('button')
+    .find((b) => b.text() === text)
+    ?.trigger('click');
 const formsOf = (key: string) => server.sent.filter((r) => r.key === key).map((r) => r.form);
 
 // The carousel is a chunk of its own: wait until it is on screen.
@@ -90,11 +107,13 @@ describe('signed out', () => {
     page.unmount();
   });
 
-  it('shows the grid with the country rate applied and opens the sell form on the type\'s first currency', async () => {
+  it("shows the grid with the country rate applied and opens the sell form on the type's first currency", async () => {
     const { page, nav } = await open();
     expect(texts(page, 'grid-rate')).toEqual(['₦1500.00', '₦0.85']);
     await page.findAll('[data-testid="all-card-grid"] button')[1]?.trigger('click');
-    expect(nav.openings).toEqual([{ verb: 'toNamed', name: '/sell', args: { menuInd: 2, currencyInd: 0, route: 'menu' } }]);
+    expect(nav.openings).toEqual([
+      { verb: 'toNamed', name: '/sell', args: { menuInd: 2, currencyInd: 0, route: 'menu' } },
+    ]);
     page.unmount();
   });
 
@@ -130,7 +149,7 @@ describe('signed in', () => {
     page.unmount();
   });
 
-  it('opens a banner\'s route, its own page when it has none, and nothing for a name outside the table', async () => {
+  it("opens a banner's route, its own page when it has none, and nothing for a name outside the table", async () => {
     signIn();
     const { page, nav } = await open();
     await tapBanner(page, 0);
@@ -160,7 +179,11 @@ describe('card types', () => {
       { countryId: 1, CardtypeId: 11, currencyId: 5, fast: 1 },
     ]);
     await page.find('[data-testid="card-values"] button').trigger('click');
-    expect(nav.openings.at(-1)).toEqual({ verb: 'toNamed', name: '/sell', args: { menuInd: 1, currencyInd: 1, route: 'list' } });
+    expect(nav.openings.at(-1)).toEqual({
+      verb: 'toNamed',
+      name: '/sell',
+      args: { menuInd: 1, currencyInd: 1, route: 'list' },
+    });
 
     await tapText(page, 'ALL Card');
     expect(page.find('[data-testid="currency-chips"]').exists()).toBe(false);
@@ -184,9 +207,14 @@ describe('reloads', () => {
     const { page } = await open();
     expect(page.find('[data-testid="home-header"]').exists()).toBe(false);
 
-    server.on('IndexCardType', (form: Record<string, unknown>) => ({ code: 1, data: CARD_TYPES[form['countryId'] as 1] }));
+    server.on('IndexCardType', (form: Record<string, unknown>) => ({
+      code: 1,
+      data: CARD_TYPES[form['countryId'] as 1],
+    }));
     let completed = false;
-    page.findComponent(IonRefresher).vm.$emit('ionRefresh', { target: { complete: async () => void (completed = true) } });
+    page
+      .findComponent(IonRefresher)
+      .vm.$emit('ionRefresh', { target: { complete: async () => void (completed = true) } });
     await flushPromises();
     expect(completed).toBe(true);
     expect(texts(page, 'greeting')).toEqual(['Guest']);
@@ -198,7 +226,9 @@ describe('reloads', () => {
     const common = find(CommonGetx);
     const { page } = await open();
     const ghanaBanners = deferred<unknown>();
-    server.on('IndexBannar', (form: Record<string, unknown>) => (form['countryId'] === 7 ? ghanaBanners.promise : { code: 1, data: BANNERS }));
+    server.on('IndexBannar', (form: Record<string, unknown>) =>
+      form['countryId'] === 7 ? ghanaBanners.promise : { code: 1, data: BANNERS },
+    );
 
     common.countryIndex.value = 1;
     await flushPromises();

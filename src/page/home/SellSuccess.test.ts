@@ -19,8 +19,16 @@ const text = (page: ReturnType<typeof open>['page'], id: string) => page.find(`[
 
 describe('trade success page', () => {
   it.each([
-    ['without a coupon', { orderId: 'KV2024001', settlementAmount: 1000, vipBonus: 20, couponId: 0, couponTypeId: 3 }, 'GH₵1,020.00'],
-    ['with a coupon and a VIP bonus', { orderId: 'KV2024001', settlementAmount: 1000, vipBonus: '12.5', couponId: 7, couponTypeId: 3 }, 'GH₵1,062.50'],
+    [
+      'without a coupon',
+      { orderId: 'KV2024001', settlementAmount: 1000, vipBonus: 20, couponId: 0, couponTypeId: 3 },
+      'GH₵1,020.00',
+    ],
+    [
+      'with a coupon and a VIP bonus',
+      { orderId: 'KV2024001', settlementAmount: 1000, vipBonus: '12.5', couponId: 7, couponTypeId: 3 },
+      'GH₵1,062.50',
+    ],
   ])('shows the reference and the total payout %s', (_, order, total) => {
     const { page } = open(order);
     expect(text(page, 'trade-reference')).toBe('KV2024001');
@@ -36,13 +44,19 @@ describe('trade success page', () => {
 
   it('replaces itself by the trade list with an empty map', async () => {
     const { page, nav } = open({ orderId: 1 });
-    await page.findAll('button').find((b) => b.text() === 'View Trade History')?.trigger('click');
+    await page
+      .findAll('button')
+      .find((b) => b.text() === 'View Trade History')
+      ?.trigger('click');
     expect(nav.openings).toEqual([{ verb: 'offNamed', name: '/KVTransaction', args: {} }]);
   });
 
   it('closes itself and the sell form for "Back to Home"', async () => {
     const { page, nav } = open({ orderId: 1 });
-    await page.findAll('button').find((b) => b.text() === 'Back to Home')?.trigger('click');
+    await page
+      .findAll('button')
+      .find((b) => b.text() === 'Back to Home')
+      ?.trigger('click');
     expect(nav.names()).toEqual(['back', 'back']);
   });
 });

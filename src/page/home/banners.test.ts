@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { bannerTap, readBanners } from './banners';
 
 describe('banner list', () => {
-  it('keeps the records of the answer\'s list', () => {
-    expect(readBanners({ code: 1, data: [{ img: 'a' }, 'junk', { img: 'b' }] })).toEqual([{ img: 'a' }, { img: 'b' }]);
+  it("keeps the records of the answer's list", () => {
+    expect(readBanners({ code: 1, data: [{ img: 'a' }, 'junk', { img: 'b' }] })).toEqual([
+      { img: 'a' },
+      { img: 'b' },
+    ]);
   });
 
   it.each([undefined, {}, { data: {} }, { data: 'x' }])('gives nothing for %j', (answer) => {
@@ -16,7 +19,12 @@ describe('banner tap', () => {
 
   it.each([
     ['signed out, even with a route', { route: '/KVInvite' }, false, { kind: 'login' }],
-    ['an empty route', { route: '', content: '' }, true, { kind: 'detail', banner: { route: '', content: '' } }],
+    [
+      'an empty route',
+      { route: '', content: '' },
+      true,
+      { kind: 'detail', banner: { route: '', content: '' } },
+    ],
     ['no route at all', { title: 't' }, true, { kind: 'detail', banner: { title: 't' } }],
     ['a route of the table', { route: '/KVInvite' }, true, { kind: 'route', name: '/KVInvite' }],
     ['a route with a query', { route: '/xieyi?id=3' }, true, { kind: 'route', name: '/xieyi?id=3' }],

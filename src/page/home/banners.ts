@@ -17,7 +17,11 @@ export type BannerTap =
  * Signed out, a banner leads to the login page. A banner without a route (also one whose "route"
  * is missing) shows its own page; a route name from the data opens only when the route table has it.
  */
-export function bannerTap(banner: BannerRecord, signedIn: boolean, canOpen: (name: string) => boolean): BannerTap {
+export function bannerTap(
+  banner: BannerRecord,
+  signedIn: boolean,
+  canOpen: (name: string) => boolean,
+): BannerTap {
   if (!signedIn) return { kind: 'login' };
   const name = readText(banner, 'route');
   if (name === '') return { kind: 'detail', banner };

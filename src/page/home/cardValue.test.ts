@@ -41,7 +41,11 @@ describe('delivery codes', () => {
 
 describe('rate columns', () => {
   it('labels each code with the card currency and applies the country rate', () => {
-    const card = readValueCard({ valueType: 1, min: 50, max: 500, type: '2,3', currencyId: 2, code: '1450.0', Physical: 1392 }, naira, units);
+    const card = readValueCard(
+      { valueType: 1, min: 50, max: 500, type: '2,3', currencyId: 2, code: '1450.0', Physical: 1392 },
+      naira,
+      units,
+    );
     expect(card.columns).toEqual([
       { title: 'Code / £1', rate: '₦1450.00' },
       { title: 'Physical / £1', rate: '₦1392.00' },
@@ -69,7 +73,9 @@ describe('rate columns', () => {
     ['a currency id given as text', '1'],
     ['a currency without a unit', 9],
   ])('shows "$" for %s', (_, currencyId) => {
-    expect(readValueCard({ type: '2', currencyId, code: 1 }, naira, units).columns[0]?.title).toBe('Code / $1');
+    expect(readValueCard({ type: '2', currencyId, code: 1 }, naira, units).columns[0]?.title).toBe(
+      'Code / $1',
+    );
   });
 });
 

@@ -10,7 +10,11 @@ export interface Opening {
 }
 
 /** Records openings; `results` answers a name's opening (the login page's true, for instance). */
-export function recordingNavigator(arrivalArgs: unknown = undefined, results: Record<string, unknown> = {}, known?: string[]) {
+export function recordingNavigator(
+  arrivalArgs: unknown = undefined,
+  results: Record<string, unknown> = {},
+  known?: string[],
+) {
   const openings: Opening[] = [];
   const fake: Navigator = {
     toNamed: async <R>(name: string, args?: unknown) => {

@@ -23,7 +23,11 @@ export function aspectOf(player: HTMLVideoElement): number {
 function prepared(player: HTMLVideoElement): Promise<void> {
   return new Promise((resolve, reject) => {
     player.addEventListener('loadedmetadata', () => resolve(), { once: true });
-    player.addEventListener('error', () => reject(new Error(player.error?.message || `cannot open ${player.src}`)), { once: true });
+    player.addEventListener(
+      'error',
+      () => reject(new Error(player.error?.message || `cannot open ${player.src}`)),
+      { once: true },
+    );
   });
 }
 

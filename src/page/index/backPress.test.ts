@@ -3,10 +3,22 @@ import { createBackPress } from './backPress';
 
 describe('back presses on the tab shell', () => {
   it.each([
-    [[0, 900], ['warn', 'exit']],
-    [[0, 1000], ['warn', 'exit']],
-    [[0, 1500], ['warn', 'warn']],
-    [[0, 1500, 2400], ['warn', 'warn', 'exit']],
+    [
+      [0, 900],
+      ['warn', 'exit'],
+    ],
+    [
+      [0, 1000],
+      ['warn', 'exit'],
+    ],
+    [
+      [0, 1500],
+      ['warn', 'warn'],
+    ],
+    [
+      [0, 1500, 2400],
+      ['warn', 'warn', 'exit'],
+    ],
   ])('at %j ms: %j', (times, outcomes) => {
     let now = 0;
     const press = createBackPress(() => now);

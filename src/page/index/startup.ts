@@ -36,7 +36,10 @@ export async function initDevices(): Promise<void> {
  * Runs the start-up sequence, each step awaited. A failure to load the configuration or the stored
  * sign-in ends it with the error (the splash then offers a retry); `showTabs` is the rebuild step.
  */
-export async function init(controllers: { common: CommonGetx; user: UserGetx }, showTabs: () => void): Promise<void> {
+export async function init(
+  controllers: { common: CommonGetx; user: UserGetx },
+  showTabs: () => void,
+): Promise<void> {
   await controllers.common.getconfig();
   await inituser(controllers.user);
   showTabs();

@@ -79,7 +79,9 @@ describe('password sign-in', () => {
     expect(formsOf(server.sent, 'userinfo')).toEqual([]);
     expect(secure.size).toBe(0);
     expect(nav.backs).toEqual([]);
-    expect((wrapper.find('input[placeholder="Enter your password"]').element as HTMLInputElement).value).toBe('wrong');
+    expect((wrapper.find('input[placeholder="Enter your password"]').element as HTMLInputElement).value).toBe(
+      'wrong',
+    );
   });
 
   it('does nothing more when the request fails', async () => {
@@ -140,13 +142,16 @@ describe('back button', () => {
   it.each([
     [1, [undefined], []],
     [0, [], ['/KVIndex']],
-  ])('with %i pages below closes without a result or leads to the tabs', async (depth, backs, replacedAll) => {
-    const { nav, wrapper } = open(depth);
-    await wrapper.find('.login-back').trigger('click');
-    expect(nav.backs).toEqual(backs);
-    expect(nav.replacedAll).toEqual(replacedAll);
-    expect(server.sent).toEqual([]);
-  });
+  ])(
+    'with %i pages below closes without a result or leads to the tabs',
+    async (depth, backs, replacedAll) => {
+      const { nav, wrapper } = open(depth);
+      await wrapper.find('.login-back').trigger('click');
+      expect(nav.backs).toEqual(backs);
+      expect(nav.replacedAll).toEqual(replacedAll);
+      expect(server.sent).toEqual([]);
+    },
+  );
 });
 
 describe('after the server accepted the sign-in', () => {

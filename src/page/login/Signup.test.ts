@@ -47,26 +47,29 @@ describe('registration', () => {
   it.each([
     ['ada@example.com', 'ada@example.com', 'email'],
     [' 08012345678 ', '08012345678', 'phone'],
-  ])('registers %j, reports the sign-up method and closes with the account', async (typed, account, method) => {
-    const { nav, wrapper, authSend } = open();
-    await fillIn(wrapper, typed);
-    await register(wrapper);
-    expect(authSend.currentAccount.value).toBe(typed);
-    expect(formsOf(server.sent, 'reg')).toEqual([
-      {
-        account,
-        password: 'secret ',
-        Confirmpassword: 'secret ',
-        first: ' Ada ',
-        last: 'Obi',
-        code: '123456',
-        inviteCode: '',
-      },
-    ]);
-    expect(overlays.toasts).toEqual(['Registration successful']);
-    expect(signUps).toEqual([method]);
-    expect(nav.backs).toEqual([{ account: typed, password: 'secret ' }]);
-  });
+  ])(
+    'registers %j, reports the sign-up method and closes with the account',
+    async (typed, account, method) => {
+      const { nav, wrapper, authSend } = open();
+      await fillIn(wrapper, typed);
+      await register(wrapper);
+      expect(authSend.currentAccount.value).toBe(typed);
+      expect(formsOf(server.sent, 'reg')).toEqual([
+        {
+          account,
+          password: 'secret ',
+          Confirmpassword: 'secret ',
+          first: ' Ada ',
+          last: 'Obi',
+          code: '123456',
+          inviteCode: '',
+        },
+      ]);
+      expect(overlays.toasts).toEqual(['Registration successful']);
+      expect(signUps).toEqual([method]);
+      expect(nav.backs).toEqual([{ account: typed, password: 'secret ' }]);
+    },
+  );
 
   it('sends to the selected country through the header', async () => {
     const { wrapper, common } = open();
@@ -81,7 +84,9 @@ describe('registration', () => {
     const { authSend } = installControllers();
     authSend.currentAccount.value = 'ada@example.com';
     const wrapper = mount(Signup);
-    expect((input(wrapper, 'Enter your phone or email').element as HTMLInputElement).value).toBe('ada@example.com');
+    expect((input(wrapper, 'Enter your phone or email').element as HTMLInputElement).value).toBe(
+      'ada@example.com',
+    );
     await input(wrapper, 'Enter your first name').setValue('Ada');
     await input(wrapper, 'Enter your last name').setValue('Obi');
     await input(wrapper, 'Enter code').setValue('1');
@@ -93,7 +98,11 @@ describe('registration', () => {
   });
 
   it.each([
-    ['a refusal', { code: -1, msg: 'Incorrect verification code', data: {} }, ['Incorrect verification code']],
+    [
+      'a refusal',
+      { code: -1, msg: 'Incorrect verification code', data: {} },
+      ['Incorrect verification code'],
+    ],
     // The API client shows its own toast for this one, and only that.
     ['login expired', { code: -4, msg: 'anything', data: {} }, ['Your login information has expired']],
   ])('stays on %s without the sign-up event', async (_name, answer, toasts) => {

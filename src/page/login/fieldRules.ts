@@ -52,12 +52,19 @@ export function inviteCodeFrom(args: unknown): string {
   return code === null || code === undefined ? '' : valueText(code);
 }
 
-export const newResetForm = (): ResetForm => ({ account: '', password: '', Confirmpassword: '', code: '', type: 3 });
+export const newResetForm = (): ResetForm => ({
+  account: '',
+  password: '',
+  Confirmpassword: '',
+  code: '',
+  type: 3,
+});
 
 /** A test that refuses the form when true, with the toast that says why. */
 type Check = readonly [refused: boolean, toast: string];
 
-const firstRefusal = (checks: readonly Check[]): string | undefined => checks.find(([refused]) => refused)?.[1];
+const firstRefusal = (checks: readonly Check[]): string | undefined =>
+  checks.find(([refused]) => refused)?.[1];
 
 const blank = (text: string): boolean => text.trim() === '';
 
@@ -103,6 +110,12 @@ export const loginRequest = (mode: LoginType, account: string, form: LoginForm):
   type: mode,
 });
 
-export const signupRequest = (account: string, form: SignupForm): SignupForm => ({ ...form, account: account.trim() });
+export const signupRequest = (account: string, form: SignupForm): SignupForm => ({
+  ...form,
+  account: account.trim(),
+});
 
-export const resetRequest = (account: string, form: ResetForm): ResetForm => ({ ...form, account: account.trim() });
+export const resetRequest = (account: string, form: ResetForm): ResetForm => ({
+  ...form,
+  account: account.trim(),
+});

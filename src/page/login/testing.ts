@@ -60,7 +60,8 @@ export function installControllers(countries: CountryRecord[] = COUNTRIES) {
 }
 
 /** The forms sent under a path key, in order. */
-export const formsOf = (sent: SentRequest[], key: string) => sent.filter((r) => r.key === key).map((r) => r.form);
+export const formsOf = (sent: SentRequest[], key: string) =>
+  sent.filter((r) => r.key === key).map((r) => r.form);
 
 /** Back to the real modules and an empty header map for the next test. */
 export function uninstallFakes(): void {

@@ -16,7 +16,13 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const PRIZES = Array.from({ length: 8 }, (_, i) => ({ id: i + 1, name: `Prize ${i + 1}`, img: '', type: 1, value: 100 * i }));
+const PRIZES = Array.from({ length: 8 }, (_, i) => ({
+  id: i + 1,
+  name: `Prize ${i + 1}`,
+  img: '',
+  type: 1,
+  value: 100 * i,
+}));
 
 async function open(points: unknown, winners: unknown[] = []) {
   const record = { id: 1, points };
@@ -68,8 +74,10 @@ describe('the lucky draw', () => {
     expect(overlays.opened.map((o) => [o.kind, o.dismissible])).toEqual([['dialog', false]]);
     expect(overlays.top()?.findComponent(Spwindialog).props('prize')).toEqual(PRIZES[2]);
     // The wheel stands with prize 3 (index 2) under the pointer: a whole number of turns minus 2/8.
-    const turn = /rotate\(([\d.]+)turn\)/.exec(wrapper.find('[data-testid="wheel"]').attributes('style') ?? '')?.[1];
-    expect(((Number(turn) * 8) + 2) % 8).toBeCloseTo(0);
+    const turn = /rotate\(([\d.]+)turn\)/.exec(
+      wrapper.find('[data-testid="wheel"]').attributes('style') ?? '',
+    )?.[1];
+    expect((Number(turn) * 8 + 2) % 8).toBeCloseTo(0);
   });
 
   it.each([
@@ -108,7 +116,12 @@ describe('the lucky draw', () => {
 
   it('lists live winners with their fallbacks', async () => {
     const { wrapper } = await open(1, [
-      { phone: '080****678', goodsname: 'iPhone', userimg: 'https://img/u.png', CreatedAt: '2026-03-10 11:55:00' },
+      {
+        phone: '080****678',
+        goodsname: 'iPhone',
+        userimg: 'https://img/u.png',
+        CreatedAt: '2026-03-10 11:55:00',
+      },
       { goodsname: 'Cash' },
     ]);
     expect(wrapper.findAll('.lucky-winner-phone').map((e) => e.text())).toEqual(['080****678', 'User']);

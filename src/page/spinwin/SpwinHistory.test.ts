@@ -9,11 +9,20 @@ let overlays: FakeOverlays;
 let server: FakeServer;
 beforeEach(() => ({ overlays, server } = installPageFakes()));
 
-const RECORD = { goodsname: 'Cash prize', goodstype: 1, value: 12.5, Phone: '0803***11', CreatedAt: '2026-03-05 08:15:00' };
+const RECORD = {
+  goodsname: 'Cash prize',
+  goodstype: 1,
+  value: 12.5,
+  Phone: '0803***11',
+  CreatedAt: '2026-03-05 08:15:00',
+};
 
 describe('the records sheet', () => {
   it('shows the phone in the live view only, and the empty own view closes with "Spin Now"', async () => {
-    server.on('UserLotteryRecord', (form: Record<string, unknown>) => ({ code: 1, data: { data: form['isGlobal'] ? [RECORD] : [], total: 1, current: 1 } }));
+    server.on('UserLotteryRecord', (form: Record<string, unknown>) => ({
+      code: 1,
+      data: { data: form['isGlobal'] ? [RECORD] : [], total: 1, current: 1 },
+    }));
     installControllers();
     void overlays.sheet(SpwinHistory, { isGlobal: true });
     await flushPromises();

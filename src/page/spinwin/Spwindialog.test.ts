@@ -9,7 +9,9 @@ beforeEach(() => ({ overlays } = installPageFakes()));
 
 describe('the result dialog', () => {
   it('shows the amount with its fixed unit, and a zero prize without one', () => {
-    const rich = mount(Spwindialog, { props: { prize: { type: 1, value: 500, name: 'Cash', img: 'https://x/p.png' } } });
+    const rich = mount(Spwindialog, {
+      props: { prize: { type: 1, value: 500, name: 'Cash', img: 'https://x/p.png' } },
+    });
     expect(rich.find('.spwin-dialog-amount').text()).toBe('+ 500 NGN');
     expect(rich.find('.spwin-dialog-name').text()).toBe('Cash');
     const plain = mount(Spwindialog, { props: { prize: { type: 2, value: 0, name: 'Thanks' } } });

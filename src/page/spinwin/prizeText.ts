@@ -32,9 +32,19 @@ export function goodsTypeInfo(record: LotteryRecord, sign: string): GoodsTypeInf
   const value = typeof raw === 'number' && Number.isFinite(raw) ? raw : 0;
   switch (record['goodstype']) {
     case 1:
-      return { kind: 'cash', amount: `+${sign}${Number.isInteger(value) ? value : value.toFixed(2)}`, label: 'Cash', color: '#059669' };
+      return {
+        kind: 'cash',
+        amount: `+${sign}${Number.isInteger(value) ? value : value.toFixed(2)}`,
+        label: 'Cash',
+        color: '#059669',
+      };
     case 2:
-      return { kind: 'experience', amount: `+${Math.round(value)} EXP`, label: 'Experience', color: '#2563EB' };
+      return {
+        kind: 'experience',
+        amount: `+${Math.round(value)} EXP`,
+        label: 'Experience',
+        color: '#2563EB',
+      };
     case 3:
       return { kind: 'points', amount: `+${Math.round(value)} Pts`, label: 'Points', color: '#7C3AED' };
     default:

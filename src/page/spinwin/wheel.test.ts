@@ -6,7 +6,11 @@ afterEach(() => vi.useRealTimers());
 
 function wheel(n: number) {
   const seen = { draws: 0, landed: [] as number[], steps: [] as [number, number][] };
-  const w = new LuckyWheel({ prizeCount: () => n, draw: () => seen.draws++, landed: (i) => seen.landed.push(i) });
+  const w = new LuckyWheel({
+    prizeCount: () => n,
+    draw: () => seen.draws++,
+    landed: (i) => seen.landed.push(i),
+  });
   return { w, seen };
 }
 
@@ -26,10 +30,17 @@ describe('the stopping step', () => {
     [3, 6, 3, 21],
   ])('from step %i with %i prizes and prize %i stops at %i', (step, n, target, end) => {
     expect(endStep(step, n, target)).toBe(end);
-    expect((end - step) >= 3 * n && (end + target) % n === 0).toBe(true);
+    expect(end - step >= 3 * n && (end + target) % n === 0).toBe(true);
   });
 
-  it.each([[25, 60], [20, 60], [19, 75], [10, 75], [9, 90], [1, 90]])('with %i to go a 60 ms wait grows to %i', (remaining, ms) => {
+  it.each([
+    [25, 60],
+    [20, 60],
+    [19, 75],
+    [10, 75],
+    [9, 90],
+    [1, 90],
+  ])('with %i to go a 60 ms wait grows to %i', (remaining, ms) => {
     expect(nextInterval(60, remaining)).toBe(ms);
   });
 });
@@ -49,7 +60,14 @@ describe('a spin', () => {
     const waits = new Map(seen.steps.map(([step, ms]) => [step, ms]));
     expect(seen.draws).toBe(1);
     expect(w.spinStep.value).toBe(70);
-    expect([waits.get(50), waits.get(51), waits.get(52), waits.get(60), waits.get(61), waits.get(70)]).toEqual([60, 60, 75, 195, 210, 480]);
+    expect([
+      waits.get(50),
+      waits.get(51),
+      waits.get(52),
+      waits.get(60),
+      waits.get(61),
+      waits.get(70),
+    ]).toEqual([60, 60, 75, 195, 210, 480]);
     expect(seen.landed).toEqual([2]);
     expect(w.wheelIndex.value).toBe(2);
   });
@@ -61,7 +79,12 @@ describe('a spin', () => {
     w.land(0);
     runSteps(w, seen, () => !w.isSpinning.value);
     // Steps with the wait they were turned over: 90, 120 and 150 ms after the stopping step is known.
-    expect(seen.steps.slice(-4)).toEqual([[3, 60], [4, 90], [5, 120], [6, 150]]);
+    expect(seen.steps.slice(-4)).toEqual([
+      [3, 60],
+      [4, 90],
+      [5, 120],
+      [6, 150],
+    ]);
     expect(seen.landed).toEqual([0]);
   });
 

@@ -13,10 +13,23 @@ let server: FakeServer;
 let overlays: FakeOverlays;
 beforeEach(() => {
   ({ server, overlays } = installPageFakes());
-  server.on('Funds', { code: 1, data: { pay_name: ' ', pay_account: '0123456789', pay_nots: 'Pay the exact amount' } });
+  server.on('Funds', {
+    code: 1,
+    data: { pay_name: ' ', pay_account: '0123456789', pay_nots: 'Pay the exact amount' },
+  });
 });
 
-const TRANSFER = { id: 8, orderId: 'KV8', cardtypeId: 105, currencyId: 1, status: 1, zstatus: 2, settlementAmount: 1000, vipBonus: 50, orderType: 1 };
+const TRANSFER = {
+  id: 8,
+  orderId: 'KV8',
+  cardtypeId: 105,
+  currencyId: 1,
+  status: 1,
+  zstatus: 2,
+  settlementAmount: 1000,
+  vipBonus: 50,
+  orderType: 1,
+};
 
 async function open(order: Record<string, unknown>) {
   let navigation: ReturnType<typeof recordingNavigator> | undefined;
@@ -35,8 +48,17 @@ const texts = (w: VueWrapper, selector: string) => w.findAll(selector).map((e) =
 describe('the order tracking page', () => {
   it('shows a completed card trade with its lines, pricing and code', async () => {
     const { wrapper } = await open({
-      id: 3, orderId: 'KV3', status: 3, zstatus: 0, orderType: 1, code: 'ABCD-1234', currencyId: 1,
-      settlementAmount: 1000, staffsettlementAmount: 0, vipBonus: 50, CreatedAt: '2025-03-05T08:00:00Z',
+      id: 3,
+      orderId: 'KV3',
+      status: 3,
+      zstatus: 0,
+      orderType: 1,
+      code: 'ABCD-1234',
+      currencyId: 1,
+      settlementAmount: 1000,
+      staffsettlementAmount: 0,
+      vipBonus: 50,
+      CreatedAt: '2025-03-05T08:00:00Z',
       jsonData: jsonData({ B: 100 }),
     });
     expect(wrapper.find('.status-card-title').text()).toBe('Successful');
@@ -62,7 +84,9 @@ describe('the order tracking page', () => {
     await flushPromises();
     await wrapper.find('.proof-submit').trigger('click');
     await flushPromises();
-    expect(formsOf(server.sent, 'FundsUpload')).toEqual([{ Id: 8, funds_name: 'Ada Okafor', funds_img: 'https://files.test/r1.jpg' }]);
+    expect(formsOf(server.sent, 'FundsUpload')).toEqual([
+      { Id: 8, funds_name: 'Ada Okafor', funds_img: 'https://files.test/r1.jpg' },
+    ]);
     expect(wrapper.find('.submitted-title').text()).toBe('Submitted & Under Review');
     expect(wrapper.find('.submitted-name').text()).toBe('Ada Okafor');
     expect(wrapper.find('.proof-submit').exists()).toBe(false);
@@ -90,7 +114,9 @@ describe('the order tracking page', () => {
 
   it('falls back to the funds article when the card type has none', async () => {
     server.on('UserArticle', (form: Record<string, unknown>) =>
-      form['slug'] === 'funds' ? { code: 1, data: { title: 'Paying', content: '<p>Pay</p>' } } : { code: -1, msg: 'none' },
+      form['slug'] === 'funds'
+        ? { code: 1, data: { title: 'Paying', content: '<p>Pay</p>' } }
+        : { code: -1, msg: 'none' },
     );
     const { wrapper } = await open(TRANSFER);
     await wrapper.find('.payment-help').trigger('click');

@@ -11,7 +11,16 @@ beforeEach(() => {
 });
 
 const ROWS = [
-  { id: 1, orderId: 'KV1', status: 3, money: '1500', cardtypeId: 101, currencyId: 1, CreatedAt: '2025-03-05 10:00:00', jsonData: jsonData({ B: 100, Q: 2 }) },
+  {
+    id: 1,
+    orderId: 'KV1',
+    status: 3,
+    money: '1500',
+    cardtypeId: 101,
+    currencyId: 1,
+    CreatedAt: '2025-03-05 10:00:00',
+    jsonData: jsonData({ B: 100, Q: 2 }),
+  },
   { id: 2, orderId: 'KV2', status: 4, money: '20', CreatedAt: '2025-03-04 10:00:00' },
   { id: 3, orderId: 'KV3', status: 2, zstatus: 2, money: '30', CreatedAt: '2025-03-05 08:00:00' },
 ];
@@ -47,7 +56,12 @@ describe('the trade list page', () => {
     await flushPromises();
     await tabs[0]!.trigger('click');
     await flushPromises();
-    expect(formsOf(server.sent, 'UserOrder')).toEqual([{ page: 1 }, { page: 1, status: [4] }, { page: 1, status: [1, 2] }, { page: 1 }]);
+    expect(formsOf(server.sent, 'UserOrder')).toEqual([
+      { page: 1 },
+      { page: 1, status: [4] },
+      { page: 1, status: [1, 2] },
+      { page: 1 },
+    ]);
   });
 
   it('shows the cards grouped by day with their figures', async () => {
@@ -58,7 +72,11 @@ describe('the trade list page', () => {
     expect(first.find('.trade-card-subtitle').text()).toBe('US · $100 × 2');
     expect(first.find('.trade-card-amount').text()).toBe('₦1,500.00');
     expect(first.find('.trade-card-time').text()).toBe('TIME 10:00:00');
-    expect(wrapper.findAll('.trade-card-chip').map((e) => e.text())).toEqual(['Completed', 'Pending upload', 'Failed']);
+    expect(wrapper.findAll('.trade-card-chip').map((e) => e.text())).toEqual([
+      'Completed',
+      'Pending upload',
+      'Failed',
+    ]);
   });
 
   it('opens a trade and shows its tab from page 1 when it closes', async () => {

@@ -7,7 +7,10 @@ import { OrderDetailState, POLL_MS } from './orderDetailState';
 let server: FakeServer;
 let overlays: FakeOverlays;
 const NOW = new Date('2025-03-05T12:00:00Z');
-const row = (fields: Record<string, unknown>) => ({ code: 1, data: { data: [{ id: 8, cardtypeId: 105, ...fields }] } });
+const row = (fields: Record<string, unknown>) => ({
+  code: 1,
+  data: { data: [{ id: 8, cardtypeId: 105, ...fields }] },
+});
 const funds = { code: 1, data: { pay_name: 'Kv Ltd', pay_account: '0123' } };
 
 beforeEach(() => {
@@ -159,12 +162,12 @@ describe('the proof of payment', () => {
     const state = ready();
     await state.submitFundsUpload();
     expect(overlays.toasts).toEqual([toast]);
-    expect([state.order.value['zstatus'], state.senderName.value, state.receiptUrls.value, state.isSubmitting.value]).toEqual([
-      2,
-      '  Ada Okafor ',
-      ['u1', 'u2', 'u3'],
-      false,
-    ]);
+    expect([
+      state.order.value['zstatus'],
+      state.senderName.value,
+      state.receiptUrls.value,
+      state.isSubmitting.value,
+    ]).toEqual([2, '  Ada Okafor ', ['u1', 'u2', 'u3'], false]);
   });
 
   it('sends one proof per tap while a submission is under way', async () => {

@@ -130,7 +130,11 @@ export class OrderDetailState {
     const imgs = this.receiptUrls.value.join(',');
     this.isSubmitting.value = true;
     try {
-      const answer = await post('FundsUpload', { Id: readId(this.order.value), funds_name: name, funds_img: imgs });
+      const answer = await post('FundsUpload', {
+        Id: readId(this.order.value),
+        funds_name: name,
+        funds_img: imgs,
+      });
       if (!answer) {
         overlays.toast('Network error, please try again');
       } else if (answer['code'] === 1) {

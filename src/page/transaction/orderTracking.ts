@@ -67,8 +67,16 @@ const OTHER_STATUS: Record<number, { title: string; subtitle: string; color: str
 
 export function statusCard(order: OrderRecord): StatusCardView {
   const status = codeOf(order['status']);
-  if (status === 3) return { look: 'success', title: 'Successful', subtitle: 'Order completed', icon: 'sync', color: '' };
-  if (status === 4) return { look: 'failed', title: 'Transaction failed', subtitle: 'Order was rejected', icon: 'sync', color: '' };
+  if (status === 3)
+    return { look: 'success', title: 'Successful', subtitle: 'Order completed', icon: 'sync', color: '' };
+  if (status === 4)
+    return {
+      look: 'failed',
+      title: 'Transaction failed',
+      subtitle: 'Order was rejected',
+      icon: 'sync',
+      color: '',
+    };
   const other = OTHER_STATUS[status] ?? { title: 'Unknown', subtitle: '', color: '#94A3B8' };
   return { look: 'other', ...other, icon: status === 1 ? 'hourglass' : 'sync' };
 }
@@ -174,8 +182,12 @@ export function evidence(order: OrderRecord): EvidenceView | undefined {
   if (!eligible || (!hasCode && !hasImages)) return undefined;
   const cardStage = order['zstatus'] === 0;
   const urls = imageList(order, 'imgs').map((url) => url.trim());
-  const view: EvidenceView = { title: hasImages ? 'Digital Assets' : 'Digital Asset', locked: isLocked(order) };
-  if (hasCode) view.code = { label: cardStage ? 'Card code' : "Sender's name", text: valueText(order['code']) };
+  const view: EvidenceView = {
+    title: hasImages ? 'Digital Assets' : 'Digital Asset',
+    locked: isLocked(order),
+  };
+  if (hasCode)
+    view.code = { label: cardStage ? 'Card code' : "Sender's name", text: valueText(order['code']) };
   if (urls.length > 0) {
     view.images = {
       heading: cardStage ? 'Card Assets' : 'Transaction screenshot',
@@ -223,11 +235,16 @@ export interface PricingRow {
 
 export function pricingRows(order: OrderRecord, tables: OrderTables, sign: string): PricingRow[] {
   const rows: PricingRow[] = [
-    { label: 'Sales Price', amount: `${sign}${groupedAmount(salesPrice(order))}`, tone: order['status'] === 3 ? 'accent' : 'dark' },
+    {
+      label: 'Sales Price',
+      amount: `${sign}${groupedAmount(salesPrice(order))}`,
+      tone: order['status'] === 3 ? 'accent' : 'dark',
+    },
   ];
   const vip = numberOf(order['vipBonus']);
   if (vip > 0) rows.push({ label: 'VIP Bonus', amount: `+${sign}${groupedAmount(vip)}`, tone: 'bonus' });
   const coupon = trackingCouponBonus(order, tables);
-  if (coupon > 0) rows.push({ label: 'Coupon Bonus', amount: `+${sign}${groupedAmount(coupon)}`, tone: 'bonus' });
+  if (coupon > 0)
+    rows.push({ label: 'Coupon Bonus', amount: `+${sign}${groupedAmount(coupon)}`, tone: 'bonus' });
   return rows;
 }

@@ -8,7 +8,8 @@ import type { OrderRecord } from '@/common/records';
 import { loadChat } from '@/getx/chat/chatLoader';
 import { overlays } from '@/toolkit/overlays';
 
-const text = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
+const text = (value: unknown, fallback: string) =>
+  typeof value === 'string' && value !== '' ? value : fallback;
 
 /** The card type's payment article; the general "funds" article when it cannot be had. */
 export async function showArticleById(cardtypeid: unknown): Promise<void> {

@@ -3,7 +3,12 @@
 const MIN_DISTANCE = 60;
 
 /** The tab a swipe from `start` to `end` leads to, or the same tab. */
-export function swipedTab(current: number, count: number, start: { x: number; y: number }, end: { x: number; y: number }): number {
+export function swipedTab(
+  current: number,
+  count: number,
+  start: { x: number; y: number },
+  end: { x: number; y: number },
+): number {
   const dx = end.x - start.x;
   const dy = end.y - start.y;
   if (Math.abs(dx) < MIN_DISTANCE || Math.abs(dx) < Math.abs(dy) * 2) return current;

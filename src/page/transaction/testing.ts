@@ -3,7 +3,9 @@ import type { JsonRecord } from '@/common/records';
 import type { OrderTables } from './orderRecord';
 
 export const TABLES: OrderTables = {
-  cardTypeMap: new Map<unknown, JsonRecord>([[101, { typeName: 'Orchard', img: 'https://img.test/orchard.png' }]]),
+  cardTypeMap: new Map<unknown, JsonRecord>([
+    [101, { typeName: 'Orchard', img: 'https://img.test/orchard.png' }],
+  ]),
   currencyMap: new Map<unknown, { title: unknown; unit: unknown }>([
     [1, { title: 'US', unit: '$' }],
     [2, { title: 'UK', unit: '£' }],

@@ -22,7 +22,12 @@ describe('a trade card', () => {
 
   it('names the card type, the order and the time of day', () => {
     const card = view({ cardtypeId: 101, orderId: 'KV123', CreatedAt: '2025-03-05T09:07:08Z', status: 3 });
-    expect([card.title, card.image, card.orderId, card.time]).toEqual(['Orchard', 'https://img.test/orchard.png', 'KV123', '10:07:08']);
+    expect([card.title, card.image, card.orderId, card.time]).toEqual([
+      'Orchard',
+      'https://img.test/orchard.png',
+      'KV123',
+      '10:07:08',
+    ]);
     expect(card.chip).toEqual({ text: 'Completed', color: '#16A34A', background: '#EAF7F0' });
   });
 

@@ -83,7 +83,12 @@ function timeOfDay(created: unknown): string {
   }
 }
 
-export function tradeCardView(order: OrderRecord, tables: OrderTables, figures: TradeFigures, sign: string): TradeCardView {
+export function tradeCardView(
+  order: OrderRecord,
+  tables: OrderTables,
+  figures: TradeFigures,
+  sign: string,
+): TradeCardView {
   const cardType = tables.cardTypeMap.get(order['cardtypeId']);
   const name = cardType?.['typeName'];
   const image = cardType?.['img'];

@@ -29,19 +29,19 @@ async function bindNow(): Promise<void> {
 }
 
 describe('binding a referrer', () => {
-  it.each([
-    [{ code: 1, msg: 'Bound', data: {} }],
-    [{ code: 0 }],
-  ])('any answer but -1 closes the dialog and shows the success dialog: %j', async (answer) => {
-    server.on('UserBindInvite', answer);
-    await openWith('  INV037 ');
-    await bindNow();
-    expect(formsOf(server.sent, 'UserBindInvite')).toEqual([{ inviteCode: '  INV037 ' }]);
-    expect(overlays.opened).toHaveLength(1);
-    expect(overlays.top()?.text()).toContain('Success!');
-    expect(overlays.top()?.text()).toContain('Referrer Bound Successfully!');
-    expect(overlays.toasts).toEqual([]);
-  });
+  it.each([[{ code: 1, msg: 'Bound', data: {} }], [{ code: 0 }]])(
+    'any answer but -1 closes the dialog and shows the success dialog: %j',
+    async (answer) => {
+      server.on('UserBindInvite', answer);
+      await openWith('  INV037 ');
+      await bindNow();
+      expect(formsOf(server.sent, 'UserBindInvite')).toEqual([{ inviteCode: '  INV037 ' }]);
+      expect(overlays.opened).toHaveLength(1);
+      expect(overlays.top()?.text()).toContain('Success!');
+      expect(overlays.top()?.text()).toContain('Referrer Bound Successfully!');
+      expect(overlays.toasts).toEqual([]);
+    },
+  );
 
   it.each([
     [{ code: -1, msg: 'Invalid invitation code' }, ['Invalid invitation code']],

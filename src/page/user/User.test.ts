@@ -97,7 +97,9 @@ describe('the referrer row', () => {
     const { wrapper } = open();
     rowNamed('Bind Referrer').click();
     // The dialog's chunk loads on first use.
-    await vi.waitFor(() => expect(overlays.top()?.text()).toContain('Enter the code shared by your friend to get rewards.'));
+    await vi.waitFor(() =>
+      expect(overlays.top()?.text()).toContain('Enter the code shared by your friend to get rewards.'),
+    );
     expect(server.keys()).toEqual([]);
     overlays.dismissTop();
     expect(overlays.opened).toHaveLength(1);

@@ -1,7 +1,11 @@
 // The membership badge image of a level: "user_z_level" followed by the record's "Level".
 import { valueText } from '@/common/valueText';
 
-const badges = import.meta.glob<string>('./assets/user_z_level*.svg', { eager: true, query: '?url', import: 'default' });
+const badges = import.meta.glob<string>('./assets/user_z_level*.svg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
 
 /** The badge of the record's "Level" (1 when missing); nothing for a level without a badge. */
 export function levelBadge(level: unknown): string | undefined {

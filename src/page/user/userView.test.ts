@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { balanceText, commissionText, hasReferrer, headerName, isLinked, levelLine, profileName } from './userView';
+import {
+  balanceText,
+  commissionText,
+  hasReferrer,
+  headerName,
+  isLinked,
+  levelLine,
+  profileName,
+} from './userView';
 
 describe('names', () => {
   it.each([

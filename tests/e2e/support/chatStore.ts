@@ -30,7 +30,9 @@ export async function storedMessages(page: Page): Promise<StoredMessage[]> {
   const SQL = await initSqlJs();
   const db = new SQL.Database(new Uint8Array(bytes));
   try {
-    const statement = db.prepare('SELECT sender_id, receiver_id, content, type, timestamp FROM messages ORDER BY message_id');
+    const statement = db.prepare(
+      'SELECT sender_id, receiver_id, content, type, timestamp FROM messages ORDER BY message_id',
+    );
     const rows: StoredMessage[] = [];
     while (statement.step()) rows.push(statement.getAsObject() as unknown as StoredMessage);
     statement.free();

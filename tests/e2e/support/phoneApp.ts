@@ -72,4 +72,5 @@ export function usePhoneApp(): PhoneApp {
 }
 
 /** Retries the check until it passes, for states the app reaches in its own time. */
-export const until = <T>(check: () => Promise<T>): Promise<T> => vi.waitFor(check, { timeout: 15_000, interval: 50 });
+export const until = <T>(check: () => Promise<T>): Promise<T> =>
+  vi.waitFor(check, { timeout: 15_000, interval: 50 });

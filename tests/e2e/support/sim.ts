@@ -54,7 +54,10 @@ export class SimControl {
   }
 
   async call<T = unknown>(name: string, body: object = {}): Promise<T> {
-    const response = await fetch(`${this.origin}/__sim/${name}`, { method: 'POST', body: JSON.stringify(body) });
+    const response = await fetch(`${this.origin}/__sim/${name}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
     const answer = (await response.json()) as T & { error?: string };
     if (!response.ok) throw new Error(`sim ${name}: ${answer.error ?? response.status}`);
     return answer;

@@ -16,7 +16,10 @@ beforeEach(() => {
   sellConfig();
   server = fakeServer();
   overlays = installFakeOverlays();
-  server.on('UserCoupus', { code: 1, data: { data: [{ id: 7, typeid: 1, st: 1, expiration_time: '2027-01-31' }] } });
+  server.on('UserCoupus', {
+    code: 1,
+    data: { data: [{ id: 7, typeid: 1, st: 1, expiration_time: '2027-01-31' }] },
+  });
   server.on('CheckFastSlow', { code: 1, data: { fast: 1, slow: 1 } });
   server.on('IndexCouponType', { code: 1, data: [{ id: 1, title: 'Welcome bonus', rate: 50, min: 0 }] });
   server.on('UserCheckPrice', { code: 1, data: [{ rate: 500, vip: 2 }] });
@@ -46,8 +49,16 @@ const button = (wrapper: VueWrapper, label: string) => {
 describe('sell form screen', () => {
   it('opened without a card type shows placeholders, zero figures, and refuses to sell', async () => {
     const { page } = await open();
-    expect([text(page, 'card-type-box'), text(page, 'country-box'), text(page, 'coupon-box')]).toEqual(['Select', 'Select Country', 'Select a coupon']);
-    expect([text(page, 'sales-price'), text(page, 'vip-bonus'), text(page, 'coupon-value')]).toEqual(['₦0.00', '+₦0.00', '+₦0']);
+    expect([text(page, 'card-type-box'), text(page, 'country-box'), text(page, 'coupon-box')]).toEqual([
+      'Select',
+      'Select Country',
+      'Select a coupon',
+    ]);
+    expect([text(page, 'sales-price'), text(page, 'vip-bonus'), text(page, 'coupon-value')]).toEqual([
+      '₦0.00',
+      '+₦0.00',
+      '+₦0',
+    ]);
     expect(page.text()).toContain('CARD AMOUNT ($)');
     expect(page.text()).not.toContain('Add another card amount');
     await button(page, 'SELL NOW').trigger('click');
@@ -102,8 +113,16 @@ describe('sell form screen', () => {
     await button(page, 'SELL NOW').trigger('click');
     await flushPromises();
     expect(server.last('UserAddOrder')?.form).toEqual({
-      code: 'AAAA-1111', sendType: 2, cardTypeId: 101, currencyId: 2, fast: 1, list: [{ B: 100, Q: 1 }],
-      imgs: '', ReceiptImgs: '', secName: '', couponId: 7,
+      code: 'AAAA-1111',
+      sendType: 2,
+      cardTypeId: 101,
+      currencyId: 2,
+      fast: 1,
+      list: [{ B: 100, Q: 1 }],
+      imgs: '',
+      ReceiptImgs: '',
+      secName: '',
+      couponId: 7,
     });
     expect(nav.openings).toEqual([{ verb: 'to', page: SellSuccess, args: { orderId: 'T9' } }]);
   });

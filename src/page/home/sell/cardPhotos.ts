@@ -7,7 +7,10 @@ import { overlays } from '@/toolkit/overlays';
 export type { PhotoSource };
 
 /** The picker as the form needs it: the photos picked, or nothing when the user picked none. */
-export type PhotoPick = (source: PhotoSource, options: { multiple: boolean; limit?: number }) => Promise<File[]>;
+export type PhotoPick = (
+  source: PhotoSource,
+  options: { multiple: boolean; limit?: number },
+) => Promise<File[]>;
 
 /** An uploaded photo: the local file for its thumbnail and the public URL the order carries. */
 export interface CardPhoto {
@@ -21,7 +24,11 @@ export const tooManyPhotosToast = (limit: number): string => `You can only selec
  * Picks photos and uploads them one after another; resolves with those that made it, or nothing when
  * nothing was picked or the gallery brought more than `limit`.
  */
-export async function uploadCardPhotos(source: PhotoSource, limit: number, pick: PhotoPick): Promise<CardPhoto[] | undefined> {
+export async function uploadCardPhotos(
+  source: PhotoSource,
+  limit: number,
+  pick: PhotoPick,
+): Promise<CardPhoto[] | undefined> {
   dropKeyboardFocus();
   const several = source === 'gallery' && limit >= 2;
   const files = await pick(source, several ? { multiple: true, limit } : { multiple: false });

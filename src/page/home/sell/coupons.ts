@@ -11,7 +11,10 @@ const AVAILABLE = 1;
 const USED = 2;
 
 /** The coupon's type, found by its "typeid" exactly as sent; a type that is missing has no fields. */
-export function couponTypeOf(coupon: CouponRecord | undefined, types: Map<unknown, CouponTypeRecord>): CouponTypeRecord {
+export function couponTypeOf(
+  coupon: CouponRecord | undefined,
+  types: Map<unknown, CouponTypeRecord>,
+): CouponTypeRecord {
   return (coupon && types.get(coupon['typeid'])) ?? {};
 }
 
@@ -47,7 +50,8 @@ export function ticketLines(coupon: CouponRecord, types: Map<unknown, CouponType
   const min = type['min'];
   const minValue = readDecimal(min);
   let rule = '';
-  if (minValue !== undefined && minValue > 0) rule = `Rule: Coupon valid for transactions over ${valueText(min)}.`;
+  if (minValue !== undefined && minValue > 0)
+    rule = `Rule: Coupon valid for transactions over ${valueText(min)}.`;
   else if (minValue === 0) rule = 'No Rule';
   const rate = type['rate'];
   return {

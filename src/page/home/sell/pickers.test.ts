@@ -23,8 +23,15 @@ afterEach(() => {
 });
 
 const top = () => overlays.top()!;
-const marked = () => top().findAll('.picker-tile-selected').map((t) => t.text());
-const tap = (label: string) => top().findAll('button').find((b) => b.text() === label)!.trigger('click');
+const marked = () =>
+  top()
+    .findAll('.picker-tile-selected')
+    .map((t) => t.text());
+const tap = (label: string) =>
+  top()
+    .findAll('button')
+    .find((b) => b.text() === label)!
+    .trigger('click');
 
 const cardTypes = [{ typeName: 'Orchard' }, { typeName: 'Steam' }];
 const currencies = [
@@ -38,7 +45,14 @@ describe('card type, country and prefix pickers', () => {
     ['card type, none chosen', SelectCategory, { cardTypes, index: -1 }, [], 'Steam', 1],
     ['country, index outside the list', SelectCurrency, { currencies, index: 5 }, [], 'UK', 1],
     ['country', SelectCurrency, { currencies, index: 0 }, ['USA'], 'USA', 0],
-    ['prefix', SelectSecNames, { secNames: [{ id: '5', name: '5180' }] }, [], '5180', { id: '5', name: '5180' }],
+    [
+      'prefix',
+      SelectSecNames,
+      { secNames: [{ id: '5', name: '5180' }] },
+      [],
+      '5180',
+      { id: '5', name: '5180' },
+    ],
   ])('%s: marks %j and closes with the tapped tile', async (_, sheet, props, marks, label, value) => {
     const picked = bottomSheet(sheet, { props });
     await flushPromises();
@@ -77,9 +91,14 @@ describe('coupon sheet', () => {
     const types = deferred<unknown>();
     server.on('IndexCouponType', () => types.promise);
     let replaced = 0;
-    const picked = bottomSheet<number>(SelectCoupon, { props: { coupons, index: 0, onTypesReplaced: () => replaced++ } });
+    const picked = bottomSheet<number>(SelectCoupon, {
+      props: { coupons, index: 0, onTypesReplaced: () => replaced++ },
+    });
     await flushPromises();
-    const titles = () => top().findAll('.coupon-title').map((t) => t.text());
+    const titles = () =>
+      top()
+        .findAll('.coupon-title')
+        .map((t) => t.text());
     expect(titles()).toEqual(['Welcome bonus', 'Coupon']);
     expect(top().findAll('.coupon-card-selected').length).toBe(1);
 

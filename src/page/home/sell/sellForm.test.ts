@@ -72,7 +72,11 @@ describe('price figures', () => {
     { B: 50, Q: 1 },
   ];
   it.each([
-    ['every row priced', [{ rate: 500, vip: 2 }, { rate: 480 }], { showrate: 124000, vip: 2000, miss: false }],
+    [
+      'every row priced',
+      [{ rate: 500, vip: 2 }, { rate: 480 }],
+      { showrate: 124000, vip: 2000, miss: false },
+    ],
     ['one row unpriced', [{ rate: 500, vip: 2 }, null], { showrate: 100000, vip: 2000, miss: true }],
     ['a row without rate', [{ vip: 2 }, { rate: 480, vip: 0 }], { showrate: 24000, vip: 0, miss: true }],
     ['nothing priced', [null], { showrate: 0, vip: 0, miss: true }],
@@ -96,14 +100,26 @@ describe('request forms', () => {
   const lines = [{ B: 100, Q: 2 }];
 
   it('sends no figures and a prefix only once one is chosen', () => {
-    expect(priceForm(selection, lines)).toEqual({ code: 'AB12', sendType: 2, cardTypeId: 101, currencyId: 1, fast: 1, list: lines });
+    expect(priceForm(selection, lines)).toEqual({
+      code: 'AB12',
+      sendType: 2,
+      cardTypeId: 101,
+      currencyId: 1,
+      fast: 1,
+      list: lines,
+    });
     expect(priceForm({ ...selection, subType: 4 }, lines)).toMatchObject({ subType: 4 });
   });
 
   it('an order carries the photos, the prefix name, and a coupon or transfer mark only when they apply', () => {
     const plain = orderForm(selection, lines, { imgUrls: [], secName: '', transfer: false });
     expect(plain).toEqual({ ...priceForm(selection, lines), imgs: '', ReceiptImgs: '', secName: '' });
-    const full = orderForm({ ...selection, subType: 4 }, lines, { imgUrls: ['u1', 'u2'], secName: 'X5', transfer: true, couponId: 9 });
+    const full = orderForm({ ...selection, subType: 4 }, lines, {
+      imgUrls: ['u1', 'u2'],
+      secName: 'X5',
+      transfer: true,
+      couponId: 9,
+    });
     expect(full).toMatchObject({ subType: 4, imgs: 'u1,u2', secName: 'X5', zst: 1, couponId: 9 });
   });
 });
@@ -119,13 +135,35 @@ describe('refusals of an unfinished form', () => {
     rows: [{ B: '100', Q: 1 }],
   };
   it.each<[string, Partial<FormCompleteness>, string | undefined]>([
-    ['an empty form', { cardTypeChosen: false, countryChosen: false, sendType: undefined, code: '' }, 'please select Category'],
+    [
+      'an empty form',
+      { cardTypeChosen: false, countryChosen: false, sendType: undefined, code: '' },
+      'please select Category',
+    ],
     ['no country', { countryChosen: false, sendType: undefined }, 'please select Country'],
     ['no delivery kind', { sendType: undefined }, 'please select Card Type'],
     ['E-Code without codes', { code: '', rows: [{ B: '', Q: 1 }] }, 'please enter Card Code'],
     ['Physical without photos', { sendType: 3 }, 'please Upload Card Image'],
-    ['an empty amount', { rows: [{ B: '100', Q: 1 }, { B: '', Q: 1 }] }, 'please enter Card Balance for all cards'],
-    ['a decimal amount', { rows: [{ B: '100', Q: 1 }, { B: '12.5', Q: 1 }] }, 'please enter Card Balance for all cards'],
+    [
+      'an empty amount',
+      {
+        rows: [
+          { B: '100', Q: 1 },
+          { B: '', Q: 1 },
+        ],
+      },
+      'please enter Card Balance for all cards',
+    ],
+    [
+      'a decimal amount',
+      {
+        rows: [
+          { B: '100', Q: 1 },
+          { B: '12.5', Q: 1 },
+        ],
+      },
+      'please enter Card Balance for all cards',
+    ],
     ['transfer without codes or photos', { transfer: true, sendType: 3, code: '' }, undefined],
     ['Physical with photos', { sendType: 3, code: '', photoCount: 2 }, undefined],
     ['a finished E-Code form', {}, undefined],

@@ -51,7 +51,10 @@ function wholePieces(text: string, what: string): number[] {
 }
 
 /** The card type's currencies in the order of its "currencys"; ids the configuration lacks are left out. */
-export function currenciesOf(cardType: CardTypeRecord, currencyMap: Map<unknown, { title: unknown; unit: unknown }>): SellCurrency[] {
+export function currenciesOf(
+  cardType: CardTypeRecord,
+  currencyMap: Map<unknown, { title: unknown; unit: unknown }>,
+): SellCurrency[] {
   const currencies: SellCurrency[] = [];
   for (const id of wholePieces(readText(cardType, 'currencys'), 'card type currency')) {
     const known = currencyMap.get(id);
@@ -123,7 +126,8 @@ export function priceFigures(answer: JsonRecord, lines: readonly OrderLine[]): P
   for (let i = 0; i < data.length && i < lines.length; i++) {
     const entry: unknown = data[i];
     const line = lines[i] as OrderLine;
-    const rate = typeof entry === 'object' && entry !== null ? readDecimal((entry as JsonRecord)['rate']) : undefined;
+    const rate =
+      typeof entry === 'object' && entry !== null ? readDecimal((entry as JsonRecord)['rate']) : undefined;
     if (rate === undefined) {
       miss = true;
       continue;
@@ -157,7 +161,14 @@ export interface Selection {
 function selectionForm(s: Selection, lines: readonly OrderLine[]): JsonRecord {
   const form: JsonRecord = { code: s.code };
   if (s.subType !== undefined) form['subType'] = s.subType;
-  return { ...form, sendType: s.sendType, cardTypeId: s.cardTypeId, currencyId: s.currencyId, fast: s.fast, list: lines };
+  return {
+    ...form,
+    sendType: s.sendType,
+    cardTypeId: s.cardTypeId,
+    currencyId: s.currencyId,
+    fast: s.fast,
+    list: lines,
+  };
 }
 
 /** The "UserCheckPrice" form. */

@@ -56,13 +56,20 @@ describe('start and preselection', () => {
     [{ menuInd: 1, currencyInd: 1, route: 'menu' }, 0, 1],
     [{ menuInd: 1, currencyInd: 4, route: 'list' }, 0, -1],
     [{ menuInd: 9, currencyInd: 0, route: 'list' }, -1, -1],
-  ])('%j selects card type %i and country %i without a price check', async (args, cardTypeInd, currencyInd) => {
-    const { state } = start(args);
-    await flushPromises();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect([state.cardTypeInd.value, state.currencyInd.value, state.sendTypeInd.value]).toEqual([cardTypeInd, currencyInd, -1]);
-    expect(priceChecks()).toEqual([]);
-  });
+  ])(
+    '%j selects card type %i and country %i without a price check',
+    async (args, cardTypeInd, currencyInd) => {
+      const { state } = start(args);
+      await flushPromises();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([state.cardTypeInd.value, state.currencyInd.value, state.sendTypeInd.value]).toEqual([
+        cardTypeInd,
+        currencyInd,
+        -1,
+      ]);
+      expect(priceChecks()).toEqual([]);
+    },
+  );
 
   it('a transfer card type comes with its country and Physical preset', async () => {
     const { state } = start({ menuInd: 3, currencyInd: 0, route: 'menu' });
@@ -131,7 +138,12 @@ describe('card prefix', () => {
     await state.selectCardType();
     expect(seen.secNames).toEqual([]);
     await vi.advanceTimersByTimeAsync(100);
-    expect(seen.secNames).toEqual([[{ id: '5', name: '5180' }, { id: '8', name: '4000' }]]);
+    expect(seen.secNames).toEqual([
+      [
+        { id: '5', name: '5180' },
+        { id: '8', name: '4000' },
+      ],
+    ]);
     expect([state.secName.value, state.form.subType]).toEqual(['4000', 8]);
     expect(priceChecks()).toEqual([]);
   });
@@ -269,15 +281,28 @@ describe('submission', () => {
     await flushPromises();
     expect(orderRequests().map((r) => r.form)).toEqual([
       {
-        code: 'AAAA-1111', sendType: 2, cardTypeId: 101, currencyId: 2, fast: 1, list: [{ B: 100, Q: 1 }],
-        imgs: '', ReceiptImgs: '', secName: '', couponId: 7,
+        code: 'AAAA-1111',
+        sendType: 2,
+        cardTypeId: 101,
+        currencyId: 2,
+        fast: 1,
+        list: [{ B: 100, Q: 1 }],
+        imgs: '',
+        ReceiptImgs: '',
+        secName: '',
+        couponId: 7,
       },
     ]);
     expect(seen.orders).toEqual([{ order: { orderId: 'T1' }, transfer: false }]);
     closeOrder();
     await flushPromises();
     expect(state.cardDetails.value).toEqual([{ B: '', Q: 1 }]);
-    expect([state.form.code, state.form.showrate, state.couponInd.value, state.coupons.value]).toEqual(['', 0, -1, []]);
+    expect([state.form.code, state.form.showrate, state.couponInd.value, state.coupons.value]).toEqual([
+      '',
+      0,
+      -1,
+      [],
+    ]);
     expect([state.cardTypeInd.value, state.currencyInd.value, state.sendTypeInd.value]).toEqual([0, 1, 0]);
   });
 
@@ -304,7 +329,11 @@ describe('submission', () => {
   });
 
   it.each([
-    ['a refusal toasts its text and keeps the form', { code: -1, msg: 'Card already used' }, ['Card already used']],
+    [
+      'a refusal toasts its text and keeps the form',
+      { code: -1, msg: 'Card already used' },
+      ['Card already used'],
+    ],
     ['an expired sign-in opens no page', { code: -4, msg: 'Login expired' }, []],
   ])('%s', async (_, reply, toasts) => {
     server.on('UserAddOrder', reply);
@@ -324,7 +353,14 @@ describe('card photos', () => {
     tickets = 0;
     server.on('UserGetS3Url', () => {
       tickets++;
-      return { code: 1, data: { s3put: `http://s3/put/${tickets}`, header: { 'content-type': 'image/jpeg' }, url: `http://s3/${tickets}.jpg` } };
+      return {
+        code: 1,
+        data: {
+          s3put: `http://s3/put/${tickets}`,
+          header: { 'content-type': 'image/jpeg' },
+          url: `http://s3/${tickets}.jpg`,
+        },
+      };
     });
   });
 
@@ -346,7 +382,10 @@ describe('card photos', () => {
 
   it('a gallery pick above the limit uploads nothing', async () => {
     const { state, answers, seen } = start();
-    state.cardDetails.value = [{ B: '', Q: 2 }, { B: '', Q: 3 }];
+    state.cardDetails.value = [
+      { B: '', Q: 2 },
+      { B: '', Q: 3 },
+    ];
     answers.photos.push([1, 2, 3, 4, 5, 6].map((n) => photo(String(n))));
     await state.pickAndUploadPhoto('gallery', state.photoLimit());
     expect(seen.photoPicks).toEqual([{ source: 'gallery', multiple: true, limit: 5 }]);
@@ -358,7 +397,11 @@ describe('card photos', () => {
     const { state, answers } = start();
     state.cardDetails.value[0]!.Q = 2;
     answers.photos.push([photo('a'), photo('b')]);
-    server.on('UserGetS3Url', () => (++tickets === 2 ? { code: 1, data: {} } : { code: 1, data: { s3put: 'http://s3/p', header: {}, url: 'http://s3/a.jpg' } }));
+    server.on('UserGetS3Url', () =>
+      ++tickets === 2
+        ? { code: 1, data: {} }
+        : { code: 1, data: { s3put: 'http://s3/p', header: {}, url: 'http://s3/a.jpg' } },
+    );
     await state.pickAndUploadPhoto('gallery', state.photoLimit());
     expect(overlays.toasts).toEqual(['Image upload failed. Please try uploading again.']);
     expect([state.photos.value.length, state.cardDetails.value[0]?.Q]).toEqual([1, 1]);

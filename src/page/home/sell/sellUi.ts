@@ -27,10 +27,13 @@ async function orderTrackingPage(): Promise<Component> {
 export function sellUi(onCouponTypesReplaced: () => void): SellUi {
   return {
     pickCardType: (cardTypes, index) => bottomSheet<number>(SelectCategory, { props: { cardTypes, index } }),
-    pickCurrency: (currencies, index) => bottomSheet<number>(SelectCurrency, { props: { currencies, index } }),
+    pickCurrency: (currencies, index) =>
+      bottomSheet<number>(SelectCurrency, { props: { currencies, index } }),
     pickSecName: (secNames) => bottomSheet<SecName>(SelectSecNames, { props: { secNames } }),
     pickCoupon: (coupons, index) =>
-      bottomSheet<number>(SelectCoupon, { props: { coupons, index, onTypesReplaced: onCouponTypesReplaced } }),
+      bottomSheet<number>(SelectCoupon, {
+        props: { coupons, index, onTypesReplaced: onCouponTypesReplaced },
+      }),
     noMatchingValue: () => void overlays.dialog(NoMatchingValue),
     async openOrder(order, transfer) {
       const page = transfer ? await orderTrackingPage() : pageOf(await import('../SellSuccess.vue'));

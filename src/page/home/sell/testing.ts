@@ -5,9 +5,33 @@ import type { CardTypeRecord } from '@/common/records';
 import type { SecName } from './sellForm';
 import type { SellUi } from './sellState';
 
-export const ORCHARD: CardTypeRecord = { id: 101, typeName: 'Orchard', currencys: '1,2', spdefault: 1, sendtype: '1,2,3', types: 1, subtype: '' };
-export const STEAM: CardTypeRecord = { id: 102, typeName: 'Steam', currencys: '2', spdefault: 2, sendtype: '2', types: 1, subtype: '5,,8' };
-export const TRANSFER: CardTypeRecord = { id: 105, typeName: 'Vendo Transfer', currencys: '1', spdefault: 1, sendtype: '1,3', types: 2, subtype: '' };
+export const ORCHARD: CardTypeRecord = {
+  id: 101,
+  typeName: 'Orchard',
+  currencys: '1,2',
+  spdefault: 1,
+  sendtype: '1,2,3',
+  types: 1,
+  subtype: '',
+};
+export const STEAM: CardTypeRecord = {
+  id: 102,
+  typeName: 'Steam',
+  currencys: '2',
+  spdefault: 2,
+  sendtype: '2',
+  types: 1,
+  subtype: '5,,8',
+};
+export const TRANSFER: CardTypeRecord = {
+  id: 105,
+  typeName: 'Vendo Transfer',
+  currencys: '1',
+  spdefault: 1,
+  sendtype: '1,3',
+  types: 2,
+  subtype: '',
+};
 
 /** Registers the configuration the form reads: "ALL Card" first, then the card types. */
 export function sellConfig(cardTypes: CardTypeRecord[] = [ORCHARD, STEAM, TRANSFER]): CommonGetx {

@@ -28,7 +28,10 @@ describe('masking a reported number', () => {
   });
 });
 
-const page = (rows: unknown[], total: number, current = 1) => ({ code: 1, data: { data: rows, total, current } });
+const page = (rows: unknown[], total: number, current = 1) => ({
+  code: 1,
+  data: { data: rows, total, current },
+});
 
 describe('the list', () => {
   it('searches with the typed number, keeps it for load-more, and a pull drops it', async () => {
@@ -41,9 +44,13 @@ describe('the list', () => {
     await opened.wrapper.find('input').setValue('080');
     await opened.wrapper.find('.scam-search-chip').trigger('click');
     await flushPromises();
-    await opened.wrapper.findComponent({ name: 'IonInfiniteScroll' }).vm.$emit('ionInfinite', { target: { complete: async () => {} } });
+    await opened.wrapper
+      .findComponent({ name: 'IonInfiniteScroll' })
+      .vm.$emit('ionInfinite', { target: { complete: async () => {} } });
     await flushPromises();
-    await opened.wrapper.findComponent({ name: 'IonRefresher' }).vm.$emit('ionRefresh', { target: { complete: async () => {} } });
+    await opened.wrapper
+      .findComponent({ name: 'IonRefresher' })
+      .vm.$emit('ionRefresh', { target: { complete: async () => {} } });
     await flushPromises();
     expect(formsOf(opened.server.sent, 'UserScammer')).toEqual([
       { st: 4, page: 1 },
@@ -58,7 +65,9 @@ describe('the list', () => {
     const opened = openWith(ScammerList, undefined, (server) => server.on('UserScammer', page([], 0)));
     await flushPromises();
     expect(opened.wrapper.find('.scam-empty').text()).toBe('No data');
-    await opened.wrapper.findComponent({ name: 'IonInfiniteScroll' }).vm.$emit('ionInfinite', { target: { complete: async () => {} } });
+    await opened.wrapper
+      .findComponent({ name: 'IonInfiniteScroll' })
+      .vm.$emit('ionInfinite', { target: { complete: async () => {} } });
     await flushPromises();
     expect(opened.overlays.toasts).toEqual(['No need for more data']);
     expect(opened.server.sent).toHaveLength(1);
@@ -86,7 +95,8 @@ describe('the detail', () => {
 });
 
 describe('the report', () => {
-  const submit = (wrapper: ReturnType<typeof openWith>['wrapper']) => wrapper.find('.load-btu').trigger('click');
+  const submit = (wrapper: ReturnType<typeof openWith>['wrapper']) =>
+    wrapper.find('.load-btu').trigger('click');
 
   it.each([
     ['no number', '', 1],
@@ -94,7 +104,8 @@ describe('the report', () => {
   ])('refuses %s with the same toast', async (_name, phone, shots) => {
     const opened = openWith(Report);
     await opened.wrapper.find('input').setValue(phone);
-    for (let i = 0; i < shots; i++) opened.wrapper.findComponent(MyWpopmenu).vm.$emit('upload', `https://img/${i}.jpg`);
+    for (let i = 0; i < shots; i++)
+      opened.wrapper.findComponent(MyWpopmenu).vm.$emit('upload', `https://img/${i}.jpg`);
     await submit(opened.wrapper);
     await flushPromises();
     expect(opened.overlays.toasts).toEqual(['please input phone number']);
@@ -102,7 +113,9 @@ describe('the report', () => {
   });
 
   it('sends the remaining screenshots and the untrimmed number, and closes unless refused', async () => {
-    const opened = openWith(Report, undefined, (server) => server.on('UserScammer', { code: 0, msg: 'Thanks' }));
+    const opened = openWith(Report, undefined, (server) =>
+      server.on('UserScammer', { code: 0, msg: 'Thanks' }),
+    );
     await opened.wrapper.find('input').setValue('  ');
     const menu = opened.wrapper.findComponent(MyWpopmenu);
     menu.vm.$emit('upload', 'https://img/1.jpg');

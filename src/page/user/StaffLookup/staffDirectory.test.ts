@@ -4,7 +4,13 @@ import { NO_ANSWER, type FakeServer } from '@/getx/testing';
 import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
 import { setUrlLauncher, type LaunchResult } from '@/platform/urlLauncher';
 import { setClipboard } from '@/platform/clipboard';
-import { StaffDirectory, contactStaff, copyPhone, getDisplayPhone, getInternationalPhone } from './staffDirectory';
+import {
+  StaffDirectory,
+  contactStaff,
+  copyPhone,
+  getDisplayPhone,
+  getInternationalPhone,
+} from './staffDirectory';
 
 let server: FakeServer;
 let overlays: FakeOverlays;
@@ -51,8 +57,18 @@ describe('copy and chat', () => {
 
   it.each([
     ['the app link opens', { whatsapp: 'opened' }, ['whatsapp://send?phone=2348031234567'], []],
-    ['the web link stands in', { https: 'opened' }, ['whatsapp://send?phone=2348031234567', 'https://wa.me/2348031234567'], []],
-    ['neither opens', {}, ['whatsapp://send?phone=2348031234567', 'https://wa.me/2348031234567'], ['Could not launch WhatsApp']],
+    [
+      'the web link stands in',
+      { https: 'opened' },
+      ['whatsapp://send?phone=2348031234567', 'https://wa.me/2348031234567'],
+      [],
+    ],
+    [
+      'neither opens',
+      {},
+      ['whatsapp://send?phone=2348031234567', 'https://wa.me/2348031234567'],
+      ['Could not launch WhatsApp'],
+    ],
   ] as const)('%s', async (_name, answers, urls, toasts) => {
     const opened = launcher(answers);
     await contactStaff({ prefix: '234', phone: '0803 123 4567' });
@@ -85,7 +101,10 @@ describe('the directory list', () => {
   });
 
   it('appends pages until current × 10 reaches total, then toasts without asking', async () => {
-    server.on('UserStaff', (form) => ({ code: 1, data: { data: rows(10), total: 25, current: form['page'] } }));
+    server.on('UserStaff', (form) => ({
+      code: 1,
+      data: { data: rows(10), total: 25, current: form['page'] },
+    }));
     const directory = new StaffDirectory();
     await directory.getdata();
     await directory.onLoad();

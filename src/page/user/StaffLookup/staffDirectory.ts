@@ -74,7 +74,8 @@ export class StaffDirectory {
       this.apply(readRecords(data, 'data'), data);
     } else {
       this.apply([], { total: 0, current: 1 });
-      if (answer?.['code'] === -1 && answer['msg'] !== undefined && answer['msg'] !== null) Common.toast(valueText(answer['msg']));
+      if (answer?.['code'] === -1 && answer['msg'] !== undefined && answer['msg'] !== null)
+        Common.toast(valueText(answer['msg']));
     }
     this.loading.value = false;
   }

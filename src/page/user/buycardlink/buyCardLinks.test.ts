@@ -63,10 +63,15 @@ describe('the page', () => {
   beforeEach(() => document.body.replaceChildren());
 
   it('shows a card per link and the empty state otherwise', async () => {
-    const page = openWith(Buycardlink, undefined, (server) => server.on('UserBuyCardLink', { code: 1, data: { data: ROWS } }));
+    const page = openWith(Buycardlink, undefined, (server) =>
+      server.on('UserBuyCardLink', { code: 1, data: { data: ROWS } }),
+    );
     expect(page.wrapper.find('.links-loading').exists()).toBe(true);
     await flushPromises();
-    expect(page.wrapper.findAll('[data-testid="link"]').map((c) => c.find('.link-text').text())).toEqual(['https://shop.example/cards', '']);
+    expect(page.wrapper.findAll('[data-testid="link"]').map((c) => c.find('.link-text').text())).toEqual([
+      'https://shop.example/cards',
+      '',
+    ]);
 
     const empty = openWith(Buycardlink, undefined, (server) => server.on('UserBuyCardLink', { code: 0 }));
     await flushPromises();

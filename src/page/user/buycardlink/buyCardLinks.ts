@@ -10,7 +10,11 @@ export type LinkRow = JsonRecord;
 export function linksOf(answer: JsonRecord | undefined): LinkRow[] | undefined {
   if (answer?.['code'] !== 1) return undefined;
   const data = answer['data'];
-  const list = Array.isArray(data) ? data : isRecord(data) && Array.isArray(data['data']) ? data['data'] : undefined;
+  const list = Array.isArray(data)
+    ? data
+    : isRecord(data) && Array.isArray(data['data'])
+      ? data['data']
+      : undefined;
   return list?.filter(isRecord);
 }
 

@@ -45,7 +45,9 @@ describe('the feedback form', () => {
     await submitButton(page.wrapper).trigger('click');
     await submitButton(page.wrapper).trigger('click');
     await flushPromises();
-    expect(formsOf(page.server.sent, 'UserFeedBack')).toEqual([{ content: 'Payout late', contact_info: '', img: 'u1,u2,u3', imgs: 'u1,u2,u3' }]);
+    expect(formsOf(page.server.sent, 'UserFeedBack')).toEqual([
+      { content: 'Payout late', contact_info: '', img: 'u1,u2,u3', imgs: 'u1,u2,u3' },
+    ]);
     expect(page.overlays.loading).toEqual(['show Submitting...', 'hide']);
     expect(page.overlays.toasts).toEqual(['Feedback submitted successfully']);
     expect(page.nav.backs).toHaveLength(1);
@@ -86,8 +88,18 @@ describe('the feedback history', () => {
   });
 
   it('shows the rows of code 1, and the empty state when the history cannot load', async () => {
-    const rows = [{ content: 'Late', status: 2, remark: 'Paid', contact_info: 'me@x.io', created_at: '2024-03-05T14:07:09Z' }];
-    const page = openWith(FeedBackList, undefined, (server) => server.on('UserFeedBackList', { code: 1, data: rows }));
+    const rows = [
+      {
+        content: 'Late',
+        status: 2,
+        remark: 'Paid',
+        contact_info: 'me@x.io',
+        created_at: '2024-03-05T14:07:09Z',
+      },
+    ];
+    const page = openWith(FeedBackList, undefined, (server) =>
+      server.on('UserFeedBackList', { code: 1, data: rows }),
+    );
     await flushPromises();
     const card = page.wrapper.find('[data-testid="feedback"]');
     expect(card.text()).toContain('Completed');
@@ -95,7 +107,9 @@ describe('the feedback history', () => {
     expect(card.text()).toContain('Contact: me@x.io');
     expect(card.text()).toContain('Response');
 
-    const failing = openWith(FeedBackList, undefined, (server) => server.on('UserFeedBackList', { code: -1 }));
+    const failing = openWith(FeedBackList, undefined, (server) =>
+      server.on('UserFeedBackList', { code: -1 }),
+    );
     await flushPromises();
     expect(failing.wrapper.text()).toContain('No Feedback History');
   });

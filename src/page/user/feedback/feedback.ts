@@ -12,7 +12,11 @@ export const MAX_SCREENSHOTS = 6;
 export const MAX_DESCRIPTION = 500;
 
 /** Sends the feedback; true when it was accepted and the page may close. */
-export async function submitFeedback(description: string, contact: string, screenshots: readonly string[]): Promise<boolean> {
+export async function submitFeedback(
+  description: string,
+  contact: string,
+  screenshots: readonly string[],
+): Promise<boolean> {
   const content = description.trim();
   if (content === '') {
     Common.toast('Please describe your issue or suggestion');
@@ -51,7 +55,9 @@ export function feedbackRow(record: FeedbackRecord): FeedbackRow {
     completed: record['status'] === 2,
     time: noticeTime(record['created_at']),
     content: readText(record, 'content'),
-    images: (images === null || images === undefined ? '' : valueText(images)).split(',').filter((piece) => piece.trim() !== ''),
+    images: (images === null || images === undefined ? '' : valueText(images))
+      .split(',')
+      .filter((piece) => piece.trim() !== ''),
     contact: readText(record, 'contact_info'),
     remark: readText(record, 'remark'),
   };

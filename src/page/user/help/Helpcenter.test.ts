@@ -34,7 +34,9 @@ beforeEach(() => {
 
 describe('the help centre', () => {
   it('asks "IndexWebsite" under the overlay, then shows the FAQ page with the bridge after each load', async () => {
-    const page = openWith(Helpcenter, undefined, (server) => server.on('IndexWebsite', { code: -1, msg: 'off' }));
+    const page = openWith(Helpcenter, undefined, (server) =>
+      server.on('IndexWebsite', { code: -1, msg: 'off' }),
+    );
     expect(views).toHaveLength(0);
     await flushPromises();
     expect(page.overlays.loading).toEqual(['show Loading...', 'hide']);
@@ -54,8 +56,12 @@ describe('the help centre', () => {
     await flushPromises();
     const route = views[0]!.options.handlers['flutterRouteBridge']!;
     const helpOrigin = new URL(settings.helpSite).origin;
-    expect(await route([{ route: '/KVTask' }], { origin: 'https://elsewhere.example', topLevel: true })).toMatchObject({ code: -1 });
-    expect(await route([{ route: '/KVTask' }], { origin: helpOrigin, topLevel: false })).toMatchObject({ code: -1 });
+    expect(
+      await route([{ route: '/KVTask' }], { origin: 'https://elsewhere.example', topLevel: true }),
+    ).toMatchObject({ code: -1 });
+    expect(await route([{ route: '/KVTask' }], { origin: helpOrigin, topLevel: false })).toMatchObject({
+      code: -1,
+    });
     expect(page.nav.opened).toEqual([]);
     expect(await route([{ route: '/KVTask' }], { origin: helpOrigin, topLevel: true })).toEqual({
       code: 0,
@@ -69,7 +75,9 @@ describe('the help centre', () => {
     const page = openWith(Helpcenter);
     await flushPromises();
     let completed = 0;
-    await page.wrapper.findComponent({ name: 'IonRefresher' }).vm.$emit('ionRefresh', { target: { complete: async () => void completed++ } });
+    await page.wrapper
+      .findComponent({ name: 'IonRefresher' })
+      .vm.$emit('ionRefresh', { target: { complete: async () => void completed++ } });
     expect(views[0]!.reloads).toBe(1);
     expect(completed).toBe(0);
     views[0]!.options.onLoadStop?.();

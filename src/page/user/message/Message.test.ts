@@ -7,8 +7,20 @@ import { openWith } from './testing';
 
 const ROWS = [
   { id: 11, title: 'Welcome', content: 'Hello', look: 0, CreatedAt: '2024-03-05T14:07:09Z' },
-  { id: 12, title: 'Order verification completed', content: 'Order 【SN1】 done', look: 1, CreatedAt: '2024-03-05T14:07:09Z' },
-  { id: 13, title: 'Secondary commission', content: 'From 【SN2】', look: '0', CreatedAt: '2024-03-05T14:07:09Z' },
+  {
+    id: 12,
+    title: 'Order verification completed',
+    content: 'Order 【SN1】 done',
+    look: 1,
+    CreatedAt: '2024-03-05T14:07:09Z',
+  },
+  {
+    id: 13,
+    title: 'Secondary commission',
+    content: 'From 【SN2】',
+    look: '0',
+    CreatedAt: '2024-03-05T14:07:09Z',
+  },
   { id: 14, title: 'First level commission', content: 'no number', look: 1 },
 ];
 
@@ -16,7 +28,10 @@ let page: ReturnType<typeof openWith>;
 
 async function open(rows = ROWS, extra: (server: FakeServer) => void = () => {}) {
   page = openWith(Message, undefined, (server) => {
-    server.on('UserMessage', { code: 1, data: { data: rows.map((r) => ({ ...r })), total: rows.length, current: 1 } });
+    server.on('UserMessage', {
+      code: 1,
+      data: { data: rows.map((r) => ({ ...r })), total: rows.length, current: 1 },
+    });
     server.on('UserLookMessage', { code: 1 });
     extra(server);
   });
@@ -44,7 +59,9 @@ describe('the notification list', () => {
     await open([]);
     expect(page.wrapper.text()).toContain('No notifications yet');
     page.server.on('UserMessage', { code: 1 });
-    await page.wrapper.findComponent({ name: 'IonRefresher' }).vm.$emit('ionRefresh', { target: { complete: async () => {} } });
+    await page.wrapper
+      .findComponent({ name: 'IonRefresher' })
+      .vm.$emit('ionRefresh', { target: { complete: async () => {} } });
     await flushPromises();
     expect(page.wrapper.find('.message-progress').exists()).toBe(true);
   });
@@ -53,11 +70,16 @@ describe('the notification list', () => {
 describe('loading more', () => {
   it('reads counts sent as text and toasts at the first pull-up after the last page', async () => {
     page = openWith(Message, undefined, (server) =>
-      server.on('UserMessage', (form) => ({ code: 1, data: { data: ROWS.slice(0, 2), total: '25', current: String(form['page']) } })),
+      server.on('UserMessage', (form) => ({
+        code: 1,
+        data: { data: ROWS.slice(0, 2), total: '25', current: String(form['page']) },
+      })),
     );
     await flushPromises();
     const pullUp = async () => {
-      await page.wrapper.findComponent({ name: 'IonInfiniteScroll' }).vm.$emit('ionInfinite', { target: { complete: async () => {} } });
+      await page.wrapper
+        .findComponent({ name: 'IonInfiniteScroll' })
+        .vm.$emit('ionInfinite', { target: { complete: async () => {} } });
       await flushPromises();
     };
     await pullUp();
@@ -125,7 +147,10 @@ describe('clearing all', () => {
     await page.wrapper.find('.message-bin').trigger('click');
     const dialog = page.overlays.top()!;
     expect(dialog.text()).toContain('Clear all notifications');
-    await dialog.findAll('button').find((b) => b.text() === 'Clear')!.trigger('click');
+    await dialog
+      .findAll('button')
+      .find((b) => b.text() === 'Clear')!
+      .trigger('click');
     await flushPromises();
     expect(page.server.keys()).toContain('UserClearMessage');
     expect(page.wrapper.text()).toContain('No notifications yet');
@@ -138,7 +163,11 @@ describe('clearing all', () => {
     expect(page.overlays.opened).toHaveLength(0);
     await open(ROWS, (server) => server.on('UserClearMessage', { code: -1, msg: 'no' }));
     await page.wrapper.find('.message-bin').trigger('click');
-    await page.overlays.top()!.findAll('button').find((b) => b.text() === 'Clear')!.trigger('click');
+    await page.overlays
+      .top()!
+      .findAll('button')
+      .find((b) => b.text() === 'Clear')!
+      .trigger('click');
     await flushPromises();
     expect(cards()).toHaveLength(4);
     expect(page.overlays.toasts).toEqual([]);

@@ -14,7 +14,10 @@ const texts = (wrapper: ReturnType<typeof openWith>['wrapper'], id: string) =>
 
 describe('the generic message page', () => {
   it('shows the whole notice, with "Notification" for a missing title', () => {
-    const { wrapper } = openWith(MessageDetail, { content: 'Line one\nLine two', CreatedAt: '2024-03-05T14:07:09Z' });
+    const { wrapper } = openWith(MessageDetail, {
+      content: 'Line one\nLine two',
+      CreatedAt: '2024-03-05T14:07:09Z',
+    });
     expect(wrapper.find('.message-detail-title').text()).toBe('Notification');
     expect(wrapper.find('.message-detail-time').text()).toBe('05/03/2024 15:07:09');
     expect(wrapper.find('.message-detail-content').text()).toContain('Line two');
@@ -63,7 +66,10 @@ describe('the completed trade', () => {
     expect(texts(wrapper, 'rate')).toEqual(['1400₦/$']);
     expect(wrapper.find('[data-testid="vip"]').exists()).toBe(false);
     expect(texts(wrapper, 'about')[0]).toContain('for gift card has');
-    await wrapper.findAll('button').find((b) => b.text() === 'View My Trades')!.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'View My Trades')!
+      .trigger('click');
     expect(nav.opened).toEqual([{ target: 'replace /KVTransaction', args: undefined }]);
   });
 });
@@ -74,7 +80,12 @@ describe('the rejected trade', () => {
     staffid: '12',
     value: 125,
     writeImgs: 'https://img/1.jpg, ,https://img/2.jpg,',
-    jsonData: JSON.stringify({ list: [{ B: 50, Q: 2 }, { B: '25.5', Q: '1' }] }),
+    jsonData: JSON.stringify({
+      list: [
+        { B: 50, Q: 2 },
+        { B: '25.5', Q: '1' },
+      ],
+    }),
   };
 
   it('shows the lines, the total, the default reason and the proofs', () => {
@@ -88,11 +99,20 @@ describe('the rejected trade', () => {
 
   it('opens the chat with the staff record whose id matches by its digits, the order added', async () => {
     const page = openWith(MsgOrderFailedDetail, order, (server) =>
-      server.on('IndexStaff', { code: 1, data: [{ id: 3, name: 'Bola' }, { id: 12, name: 'Chidi' }] }),
+      server.on('IndexStaff', {
+        code: 1,
+        data: [
+          { id: 3, name: 'Bola' },
+          { id: 12, name: 'Chidi' },
+        ],
+      }),
     );
     // The chat page loads on demand; loading it once here keeps the wait below short under load.
     await loadChatPage();
-    await page.wrapper.findAll('button').find((b) => b.text() === 'Contact Support')!.trigger('click');
+    await page.wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Contact Support')!
+      .trigger('click');
     await vi.waitFor(() => expect(page.nav.opened).toHaveLength(1));
     expect(page.nav.opened[0]!.args).toEqual({ id: 12, name: 'Chidi', order });
   });

@@ -27,9 +27,18 @@ export interface TypeIcon {
 }
 
 const TYPE_ICONS: { words: string[]; icon: TypeIcon }[] = [
-  { words: ['completed', 'success'], icon: { icon: checkmarkCircle, color: '#10B981', background: '#ECFDF5' } },
-  { words: ['failed', 'reject', 'cancel'], icon: { icon: closeCircle, color: '#EF4444', background: '#FEF2F2' } },
-  { words: ['commission', 'reward', 'bonus'], icon: { icon: logoBitcoin, color: '#F59E0B', background: '#FFFBEB' } },
+  {
+    words: ['completed', 'success'],
+    icon: { icon: checkmarkCircle, color: '#10B981', background: '#ECFDF5' },
+  },
+  {
+    words: ['failed', 'reject', 'cancel'],
+    icon: { icon: closeCircle, color: '#EF4444', background: '#FEF2F2' },
+  },
+  {
+    words: ['commission', 'reward', 'bonus'],
+    icon: { icon: logoBitcoin, color: '#F59E0B', background: '#FFFBEB' },
+  },
   { words: ['order'], icon: { icon: receipt, color: '#3B82F6', background: '#EFF6FF' } },
 ];
 const BELL: TypeIcon = { icon: notifications, color: '#7C3AED', background: '#F5F3FF' };

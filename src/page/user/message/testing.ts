@@ -39,7 +39,11 @@ export function installRecordedNav(args: unknown = undefined): RecordedNav {
 }
 
 /** Fakes, controllers (Nigeria selected) and the page mounted with `args`; `answer` sets the server up first. */
-export function openWith(page: Component, args: unknown = undefined, answer: (server: FakeServer) => void = () => {}) {
+export function openWith(
+  page: Component,
+  args: unknown = undefined,
+  answer: (server: FakeServer) => void = () => {},
+) {
   const fakes = installPageFakes();
   answer(fakes.server);
   const nav = installRecordedNav(args);

@@ -97,7 +97,14 @@ describe('completed trade', () => {
 
 describe('rejected trade', () => {
   it('adds the lines, keeping decimals where a figure had one', () => {
-    const order = { jsonData: json({ list: [{ B: 50, Q: 2 }, { B: '25.5', Q: '1' }] }) };
+    const order = {
+      jsonData: json({
+        list: [
+          { B: 50, Q: 2 },
+          { B: '25.5', Q: '1' },
+        ],
+      }),
+    };
     const lines = orderLines(order);
     expect(lines.map(lineFaceValue)).toEqual(['100', '25.5']);
     expect(totalFaceValue(order)).toBe('125.50');
@@ -115,7 +122,10 @@ describe('rejected trade', () => {
   it('reads the reason, the proofs and the date with their fallbacks', () => {
     expect(rejectionReason({ writeNots: '' })).toBe(DEFAULT_REASON);
     expect(rejectionReason({ writeNots: 'Used code' })).toBe('Used code');
-    expect(proofImages({ writeImgs: 'https://a/1.jpg, ,https://a/2.jpg,' })).toEqual(['https://a/1.jpg', 'https://a/2.jpg']);
+    expect(proofImages({ writeImgs: 'https://a/1.jpg, ,https://a/2.jpg,' })).toEqual([
+      'https://a/1.jpg',
+      'https://a/2.jpg',
+    ]);
     expect(proofImages({})).toEqual([]);
     expect(submissionDateText({ CreatedAt: '', UpdatedAt: '2024-01-01' })).toBe('');
     expect(submissionDateText({ createdAt: null, time: '2024-01-01T10:00:00' })).toBe('2024-01-01T10:00:00');

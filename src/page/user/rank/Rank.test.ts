@@ -43,7 +43,9 @@ describe('the weekly ranking', () => {
   it("opens on this week's sales with the podium, the user's own place and the list", async () => {
     const { wrapper } = await open();
     expect(wrapper.find('.rank-week').text()).toBe('Week 50');
-    expect(formsOf(server.sent, 'UserRankSales')).toEqual([{ type: 1, start: '2026-12-07 00:00:00', end: '2026-12-13 23:59:59' }]);
+    expect(formsOf(server.sent, 'UserRankSales')).toEqual([
+      { type: 1, start: '2026-12-07 00:00:00', end: '2026-12-13 23:59:59' },
+    ]);
     expect(texts(wrapper, '.rank-podium-name')).toEqual(['Ad***or ₦ 20K', 'Bo***or ₦ 50K', 'Ch***or ₦ 20K']);
     expect(wrapper.find('.rank-own').text()).toBe('4Da***or₦ 700Reward: ₦ 5K');
     expect(texts(wrapper, '.rank-line .rank-value')).toEqual(['₦ 700', '₦ 0']);
@@ -51,7 +53,10 @@ describe('the weekly ranking', () => {
   });
 
   it('with two rows shows two avatars and no names', async () => {
-    const { wrapper } = await open(undefined, { code: 1, data: { ids: { '1': 5 }, user: [entry(1, 'Ada'), entry(2, 'Bola')] } });
+    const { wrapper } = await open(undefined, {
+      code: 1,
+      data: { ids: { '1': 5 }, user: [entry(1, 'Ada'), entry(2, 'Bola')] },
+    });
     expect(wrapper.findAll('.rank-podium-frame .rank-avatar')).toHaveLength(2);
     expect(wrapper.find('.rank-podium-name').exists()).toBe(false);
     expect(wrapper.find('.rank-own').exists()).toBe(false);
@@ -93,7 +98,11 @@ describe('the weekly ranking', () => {
     await picker.find('.load-btu').trigger('click');
     await flushPromises();
     expect(wrapper.find('.rank-week').text()).toBe('Week 49');
-    expect(formsOf(server.sent, 'UserRankSales').at(-1)).toEqual({ type: 1, start: '2026-11-30 00:00:00', end: '2026-12-06 23:59:59' });
+    expect(formsOf(server.sent, 'UserRankSales').at(-1)).toEqual({
+      type: 1,
+      start: '2026-11-30 00:00:00',
+      end: '2026-12-06 23:59:59',
+    });
     await wrapper.find('.rank-week').trigger('click');
     overlays.dismissTop();
     await flushPromises();

@@ -12,7 +12,12 @@ describe('ranking rows', () => {
         { id: 4, firstName: 'Tie', lastName: 'Second', picture: '' },
       ],
     });
-    expect(rows?.map((r) => [r.id, r.sales])).toEqual([[2, 12600], [1, 500], [4, 500], [3, 0]]);
+    expect(rows?.map((r) => [r.id, r.sales])).toEqual([
+      [2, 12600],
+      [1, 500],
+      [4, 500],
+      [3, 0],
+    ]);
     expect(rows?.[0]?.name).toBe('Kwame Mensah');
   });
 
@@ -27,7 +32,13 @@ describe('prizes by place', () => {
     { min: 2, max: 3, price: 20000 },
     { min: 3, max: 10, price: 5000 },
   ])!;
-  it.each([[1, 50000], [2, 20000], [3, 20000], [4, 5000], [11, 0]])('place %i wins %i', (place, prize) => {
+  it.each([
+    [1, 50000],
+    [2, 20000],
+    [3, 20000],
+    [4, 5000],
+    [11, 0],
+  ])('place %i wins %i', (place, prize) => {
     expect(getRewardPrice(brackets, place)).toBe(prize);
   });
   it('without brackets wins nothing, and a "data" that is no list gives none', () => {

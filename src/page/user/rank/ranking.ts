@@ -57,7 +57,8 @@ export function formatNumber(value: number): string {
 /** The picker's week of a date: Monday-to-Sunday weeks, the one holding 1 January being week 1. */
 export function pickerWeekOfYear(date: Date): number {
   const days = Math.floor(
-    (Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) - Date.UTC(date.getFullYear(), 0, 1)) / 86_400_000,
+    (Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) - Date.UTC(date.getFullYear(), 0, 1)) /
+      86_400_000,
   );
   const weekday = new Date(date.getFullYear(), 0, 1).getDay() || 7;
   return Math.ceil((days + weekday) / 7);

@@ -34,7 +34,11 @@ describe('the check-in page', () => {
     ]);
     expect(formsOf(server.sent, 'UserRecords')).toEqual([{ startDate: '2020-01-01', endDate: '2030-12-31' }]);
     expect(wrapper.find('.checkin-streak-days').text()).toBe('3 days');
-    expect(wrapper.findAll('.checkin-day-claimed').map((c) => c.find('.checkin-day-label').text())).toEqual(['DAY 1', 'DAY 2', 'DAY 3']);
+    expect(wrapper.findAll('.checkin-day-claimed').map((c) => c.find('.checkin-day-label').text())).toEqual([
+      'DAY 1',
+      'DAY 2',
+      'DAY 3',
+    ]);
     expect(wrapper.find('.checkin-button').text()).toBe('Check-in Now');
     expect(wrapper.findAll('.checkin-row-reward').map((r) => r.text())).toEqual(['+₦20', '+1 XP']);
   });
@@ -42,19 +46,35 @@ describe('the check-in page', () => {
   it('with no records shows the built-in rewards and no history', async () => {
     const { wrapper } = await open([]);
     expect(wrapper.find('.checkin-streak-days').text()).toBe('0 days');
-    expect(wrapper.findAll('.checkin-day-reward').map((c) => c.text())).toEqual(['₦10', '1 XP', '₦20', '2 XP', '₦30', '4 XP', '₦50']);
+    expect(wrapper.findAll('.checkin-day-reward').map((c) => c.text())).toEqual([
+      '₦10',
+      '1 XP',
+      '₦20',
+      '2 XP',
+      '₦30',
+      '4 XP',
+      '₦50',
+    ]);
     expect(wrapper.find('.checkin-history').exists()).toBe(false);
   });
 
   it('reads the rewards of the selected country from the configuration', async () => {
     const { wrapper } = await open([], { 1: { 1: { type: 1, value: 100 }, 2: { type: 2, value: 10 } } });
-    expect(wrapper.findAll('.checkin-day-reward').map((c) => c.text()).slice(0, 3)).toEqual(['₦100', '10 XP', '₦20']);
+    expect(
+      wrapper
+        .findAll('.checkin-day-reward')
+        .map((c) => c.text())
+        .slice(0, 3),
+    ).toEqual(['₦100', '10 XP', '₦20']);
   });
 
   it('checks in, toasts and reloads; then the button is spent', async () => {
     const { wrapper } = await open([]);
     server.on('UserCheckIn', { code: 1, msg: 'Check-in successful' });
-    server.on('UserRecords', { code: 1, data: [{ check_in_date: day(0), day_index: 1, points_awarded: 10 }] });
+    server.on('UserRecords', {
+      code: 1,
+      data: [{ check_in_date: day(0), day_index: 1, points_awarded: 10 }],
+    });
     await wrapper.find('.checkin-button').trigger('click');
     await flushPromises();
     expect(formsOf(server.sent, 'UserCheckIn')).toEqual([{}]);

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { dayReward, formatDate, historyRow, isTodayChecked, newestFirst, streakDays, streakText } from './checkIn';
+import {
+  dayReward,
+  formatDate,
+  historyRow,
+  isTodayChecked,
+  newestFirst,
+  streakDays,
+  streakText,
+} from './checkIn';
 
 const NOW = new Date(2026, 2, 10, 9, 30);
 
@@ -23,13 +31,25 @@ describe('the streak and today', () => {
     expect(newestFirst(null)).toEqual([]);
   });
 
-  it.each([[0, '0 days'], [1, '1 day'], [2, '2 days']])('%i reads %s', (n, text) => expect(streakText(n)).toBe(text));
+  it.each([
+    [0, '0 days'],
+    [1, '1 day'],
+    [2, '2 days'],
+  ])('%i reads %s', (n, text) => expect(streakText(n)).toBe(text));
 });
 
 describe('day rewards', () => {
   it('uses the built-in table without a configuration for the country', () => {
     const cells = [1, 2, 3, 4, 5, 6, 7].map((d) => dayReward({ 2: {} }, '1', d));
-    expect(cells.map((c) => (c.cash ? `₦${c.amount}` : `${c.amount} XP`))).toEqual(['₦10', '1 XP', '₦20', '2 XP', '₦30', '4 XP', '₦50']);
+    expect(cells.map((c) => (c.cash ? `₦${c.amount}` : `${c.amount} XP`))).toEqual([
+      '₦10',
+      '1 XP',
+      '₦20',
+      '2 XP',
+      '₦30',
+      '4 XP',
+      '₦50',
+    ]);
   });
 
   it.each([
@@ -46,8 +66,18 @@ describe('history rows', () => {
   it.each([
     ['day 4 without a configuration', { day_index: 4, points_awarded: 2 }, {}, '+2 XP'],
     ['day 5 without a configuration', { day_index: 5, points_awarded: 30 }, {}, '+₦30'],
-    ['a configured type as text', { day_index: 1, points_awarded: 10 }, { 1: { 1: { type: '1' } } }, '+10 XP'],
-    ['a configured even day paying cash', { day_index: 2, points_awarded: 5 }, { 1: { 2: { type: 1 } } }, '+₦5'],
+    [
+      'a configured type as text',
+      { day_index: 1, points_awarded: 10 },
+      { 1: { 1: { type: '1' } } },
+      '+10 XP',
+    ],
+    [
+      'a configured even day paying cash',
+      { day_index: 2, points_awarded: 5 },
+      { 1: { 2: { type: 1 } } },
+      '+₦5',
+    ],
     ['nothing read', {}, {}, '+₦0'],
   ])('%s', (_, record, config, reward) => {
     expect(historyRow(record, config, '1', '₦').reward).toBe(reward);

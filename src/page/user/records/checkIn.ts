@@ -44,7 +44,8 @@ export function streakDays(records: CheckInRecord[], now = new Date()): number {
   const newest = records[0];
   const date = dateOf(newest);
   if (!date) return 0;
-  const recent = dayjs(date).isSame(now, 'day') || dayjs(date).isSame(dayjs(now).subtract(86_400, 'second'), 'day');
+  const recent =
+    dayjs(date).isSame(now, 'day') || dayjs(date).isSame(dayjs(now).subtract(86_400, 'second'), 'day');
   const day = newest?.['day_index'];
   if (!recent || typeof day !== 'number' || !Number.isInteger(day)) return 0;
   return day === 0 ? 1 : day;
@@ -85,7 +86,12 @@ export interface HistoryRow {
 }
 
 /** A history row: "Day <n> bonus", the date, and "+<sign><amount>" or "+<amount> XP". */
-export function historyRow(record: CheckInRecord, taskConfig: JsonRecord, countryKey: string, sign: string): HistoryRow {
+export function historyRow(
+  record: CheckInRecord,
+  taskConfig: JsonRecord,
+  countryKey: string,
+  sign: string,
+): HistoryRow {
   const dayValue = record['day_index'] ?? 1;
   const day = typeof dayValue === 'number' ? dayValue : 1;
   const amount = valueText(record['points_awarded'] ?? 0);

@@ -12,7 +12,11 @@ beforeEach(() => document.body.replaceChildren());
 
 type Wrapper = ReturnType<typeof openWith>['wrapper'];
 const buttons = (wrapper: Wrapper) => wrapper.findAll('.load-btu').map((b) => b.text());
-const submit = (wrapper: Wrapper) => wrapper.findAll('.load-btu').find((b) => b.text() === 'Submit')!.trigger('click');
+const submit = (wrapper: Wrapper) =>
+  wrapper
+    .findAll('.load-btu')
+    .find((b) => b.text() === 'Submit')!
+    .trigger('click');
 
 describe('proof status', () => {
   it.each([
@@ -70,7 +74,9 @@ describe('the store-review page', () => {
     page.wrapper.findComponent(MyWpopmenu).vm.$emit('upload', 'u3');
     await submit(page.wrapper);
     await flushPromises();
-    expect(formsOf(page.server.sent, 'StoreRview')).toEqual([{ screenshot_url: 'u2,u3', screenshot_url_ios: 'i1,i2', type: 1 }]);
+    expect(formsOf(page.server.sent, 'StoreRview')).toEqual([
+      { screenshot_url: 'u2,u3', screenshot_url_ios: 'i1,i2', type: 1 },
+    ]);
     expect(page.overlays.toasts).toEqual(['Submitted']);
     // The reload brings status 0 and no URLs: read-only, with the screenshots the page had.
     expect(formsOf(page.server.sent, 'StoreRviewState')).toHaveLength(2);
@@ -89,7 +95,9 @@ describe('the store-review page', () => {
     await flushPromises();
     await submit(page.wrapper);
     await flushPromises();
-    expect(formsOf(page.server.sent, 'StoreRview')).toEqual([{ screenshot_url: '', screenshot_url_ios: '', type: 1 }]);
+    expect(formsOf(page.server.sent, 'StoreRview')).toEqual([
+      { screenshot_url: '', screenshot_url_ios: '', type: 1 },
+    ]);
     expect(page.overlays.toasts).toEqual(toasts);
     expect(formsOf(page.server.sent, 'StoreRviewState')).toHaveLength(1);
   });

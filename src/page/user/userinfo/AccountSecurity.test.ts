@@ -23,10 +23,21 @@ afterEach(() => {
   setUrlLauncher(undefined);
 });
 
-const ADA = { id: 1, firstName: 'Ada', lastName: 'Okafor', picture: 'http://img/ada.png', Level: 2, email: 'ada@example.com', phone: '08012345678' };
+const ADA = {
+  id: 1,
+  firstName: 'Ada',
+  lastName: 'Okafor',
+  picture: 'http://img/ada.png',
+  Level: 2,
+  email: 'ada@example.com',
+  phone: '08012345678',
+};
 
 const open = (record: Record<string, unknown> = ADA) =>
-  openPage(AccountSecurity, { record, prepare: ({ common }) => common.levelInfoMap.set(2, { level: 2, title: 'Silver' }) });
+  openPage(AccountSecurity, {
+    record,
+    prepare: ({ common }) => common.levelInfoMap.set(2, { level: 2, title: 'Silver' }),
+  });
 
 const row = (wrapper: VueWrapper, label: string) => {
   const found = wrapper.findAll('.account-row').find((r) => r.text().includes(label));
@@ -35,7 +46,10 @@ const row = (wrapper: VueWrapper, label: string) => {
 };
 
 const dialogButton = async (label: string) => {
-  const button = overlays.top()?.findAll('button').find((b) => b.text() === label);
+  const button = overlays
+    .top()
+    ?.findAll('button')
+    .find((b) => b.text() === label);
   await button?.trigger('click');
   await flushPromises();
 };
@@ -95,7 +109,10 @@ describe('sign-out and deletion', () => {
 
   it('signs out on the device: Home tab, no token, no PIN flag, no login page, profile closed', async () => {
     const { wrapper, nav, user, common, secure } = await signedInPage();
-    await wrapper.findAll('button').find((b) => b.text() === 'Log Out')?.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Log Out')
+      ?.trigger('click');
     expect(overlays.top()?.text()).toContain('Are you sure you want to sign out of your account?');
     await dialogButton('Sign out');
     expect(overlays.opened).toEqual([]);
@@ -113,7 +130,10 @@ describe('sign-out and deletion', () => {
 
   it('deletion signs out, then opens the deletion page outside the app', async () => {
     const { wrapper, nav, user } = await signedInPage();
-    await wrapper.findAll('button').find((b) => b.text() === 'Delete Account')?.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Delete Account')
+      ?.trigger('click');
     expect(overlays.top()?.text()).toContain('This action cannot be undone.');
     await dialogButton('Delete');
     expect(user.isSignedIn()).toBe(false);
@@ -124,7 +144,10 @@ describe('sign-out and deletion', () => {
 
   it.each(['Log Out', 'Delete Account'])('cancelling %s changes nothing', async (label) => {
     const { wrapper, nav, user } = await signedInPage();
-    await wrapper.findAll('button').find((b) => b.text() === label)?.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === label)
+      ?.trigger('click');
     await dialogButton('Cancel');
     expect(overlays.opened).toEqual([]);
     expect(user.isSignedIn()).toBe(true);

@@ -10,7 +10,8 @@ let server: FakeServer;
 
 beforeEach(() => ({ overlays, server } = installPageFakes()));
 
-const open = (record: Record<string, unknown> = { id: 1, firstName: 'Ada', lastName: 'Okafor' }) => openPage(EditName, { record });
+const open = (record: Record<string, unknown> = { id: 1, firstName: 'Ada', lastName: 'Okafor' }) =>
+  openPage(EditName, { record });
 
 const field = (wrapper: VueWrapper, hint: string) => wrapper.find(`input[placeholder="${hint}"]`);
 

@@ -23,7 +23,12 @@ const open = (kind: keyof typeof PAGES) =>
     prepare: ({ authSend }) => (authSend.currentAccount.value = 'left@by.another.page'),
   });
 
-async function link(wrapper: VueWrapper, kind: keyof typeof PAGES, account: string, code: string): Promise<void> {
+async function link(
+  wrapper: VueWrapper,
+  kind: keyof typeof PAGES,
+  account: string,
+  code: string,
+): Promise<void> {
   await wrapper.find(`input[placeholder="${PAGES[kind].hint}"]`).setValue(account);
   await wrapper.find('input[placeholder="Enter 6-digit code"]').setValue(code);
   await wrapper.find('.load-btu').trigger('click');
@@ -49,20 +54,26 @@ describe('linking', () => {
   it.each([
     ['email', '  grace@example.com ', ' 123456 ', { email: 'grace@example.com', emailcode: '123456' }],
     ['phone', ' +254 712 000000 ', '12', { phone: '+254 712 000000', phonecode: '12' }],
-  ] as const)('%s: sends the trimmed account and code, reloads the record, closes', async (kind, account, code, form) => {
-    server.on(PAGES[kind].key, { code: 1 });
-    server.on('userinfo', { code: 1, data: { id: 3, firstName: 'Grace', email: 'grace@example.com', phone: '' } });
-    const { wrapper, nav, user, authSend } = open(kind);
-    await link(wrapper, kind, account, code);
-    expect(formsOf(server.sent, PAGES[kind].key)).toEqual([form]);
-    expect(server.keys()).toEqual([PAGES[kind].key, 'userinfo']);
-    expect(overlays.toasts).toEqual(['Operation completed']);
-    expect(overlays.loading).toEqual(['show Linking...', 'hide']);
-    expect(user.userMap['email']).toBe('grace@example.com');
-    expect(nav.backs).toEqual([undefined]);
-    wrapper.unmount();
-    expect(authSend.currentAccount.value).toBe('');
-  });
+  ] as const)(
+    '%s: sends the trimmed account and code, reloads the record, closes',
+    async (kind, account, code, form) => {
+      server.on(PAGES[kind].key, { code: 1 });
+      server.on('userinfo', {
+        code: 1,
+        data: { id: 3, firstName: 'Grace', email: 'grace@example.com', phone: '' },
+      });
+      const { wrapper, nav, user, authSend } = open(kind);
+      await link(wrapper, kind, account, code);
+      expect(formsOf(server.sent, PAGES[kind].key)).toEqual([form]);
+      expect(server.keys()).toEqual([PAGES[kind].key, 'userinfo']);
+      expect(overlays.toasts).toEqual(['Operation completed']);
+      expect(overlays.loading).toEqual(['show Linking...', 'hide']);
+      expect(user.userMap['email']).toBe('grace@example.com');
+      expect(nav.backs).toEqual([undefined]);
+      wrapper.unmount();
+      expect(authSend.currentAccount.value).toBe('');
+    },
+  );
 
   it.each([
     ['email', ' ', '1', 'Please enter your email.'],

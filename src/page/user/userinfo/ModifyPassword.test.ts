@@ -13,11 +13,15 @@ beforeEach(() => ({ overlays, server } = installPageFakes()));
 const BOTH = { id: 1, phone: '08012345678', email: 'ada@example.com' };
 
 const open = (record: Record<string, unknown> = BOTH) =>
-  openPage(ModifyPassword, { record, countries: [{ id: 1, countryName: 'Nigeria', unit: '₦', phonePrefix: '234' }] });
+  openPage(ModifyPassword, {
+    record,
+    countries: [{ id: 1, countryName: 'Nigeria', unit: '₦', phonePrefix: '234' }],
+  });
 
 const input = (wrapper: VueWrapper, hint: string) => wrapper.find(`input[placeholder="${hint}"]`);
 const selected = (wrapper: VueWrapper) => wrapper.find('.password-segment-on').text();
-const segment = (wrapper: VueWrapper, label: string) => wrapper.findAll('.password-segment').find((s) => s.text() === label);
+const segment = (wrapper: VueWrapper, label: string) =>
+  wrapper.findAll('.password-segment').find((s) => s.text() === label);
 
 async function fill(wrapper: VueWrapper, password: string, confirm: string, code: string): Promise<void> {
   await input(wrapper, 'Enter New Password').setValue(password);
@@ -73,7 +77,13 @@ describe('the change', () => {
     await fill(wrapper, ' n3w pass ', 'n3w pass', ' 123456 ');
     await submit(wrapper);
     expect(formsOf(server.sent, 'forgot')).toEqual([
-      { password: 'n3w pass', Confirmpassword: 'n3w pass', code: '123456', type: 4, account: 'ada@example.com' },
+      {
+        password: 'n3w pass',
+        Confirmpassword: 'n3w pass',
+        code: '123456',
+        type: 4,
+        account: 'ada@example.com',
+      },
     ]);
     expect(overlays.toasts).toEqual(['Password updated successfully']);
     expect(overlays.loading).toEqual(['show Updating password...', 'hide']);

@@ -53,8 +53,16 @@ export function passwordRefusal(account: string, fields: PasswordFields): string
 }
 
 /** Sends the change; true when the server set the new password (code 1 only). */
-export async function updatePassword(account: string, method: Method, typed: PasswordFields): Promise<boolean> {
-  const fields = { password: typed.password.trim(), Confirmpassword: typed.Confirmpassword.trim(), code: typed.code.trim() };
+export async function updatePassword(
+  account: string,
+  method: Method,
+  typed: PasswordFields,
+): Promise<boolean> {
+  const fields = {
+    password: typed.password.trim(),
+    Confirmpassword: typed.Confirmpassword.trim(),
+    code: typed.code.trim(),
+  };
   const refusal = passwordRefusal(account, fields);
   if (refusal) {
     overlays.toast(refusal, 5);

@@ -7,7 +7,11 @@ import { installWallet, mountPage, settle } from './testing';
 
 const LINKED = { phone: '08012345678', email: 'ada@example.com' };
 
-async function fillAddBank(page: VueWrapper, env: ReturnType<typeof installWallet>, fields: { bank?: number; name?: string; account?: string; code?: string }) {
+async function fillAddBank(
+  page: VueWrapper,
+  env: ReturnType<typeof installWallet>,
+  fields: { bank?: number; name?: string; account?: string; code?: string },
+) {
   if (fields.bank !== undefined) {
     await page.find('.add-bank-bank').trigger('click');
     await settle();

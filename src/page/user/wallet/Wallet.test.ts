@@ -60,7 +60,13 @@ describe('the wallet page', () => {
     expect(nav.calls).toEqual(['toNamed /KVDelBank']);
     expect(nav.args).toEqual([ACCOUNTS[1]]);
     // The user reload also starts the notification poll.
-    await vi.waitFor(() => expect(server.keys().filter((key) => key !== 'UserGetmsg')).toEqual(['UserBank', 'userinfo', 'UserBank']));
+    await vi.waitFor(() =>
+      expect(server.keys().filter((key) => key !== 'UserGetmsg')).toEqual([
+        'UserBank',
+        'userinfo',
+        'UserBank',
+      ]),
+    );
     expect(page.find('.wallet-balance-amount').text()).toBe('₦100.00');
   });
 

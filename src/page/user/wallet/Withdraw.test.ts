@@ -54,7 +54,9 @@ describe('the withdrawal form', () => {
     await settle();
     expect(formsOf(server.sent, 'UserApplyWithdraw')).toHaveLength(1);
     expect(overlays.toasts).toEqual(['Too many requests']);
-    expect((page.find('input[aria-label="Withdrawal amount"]').element as HTMLInputElement).value).toBe('5000');
+    expect((page.find('input[aria-label="Withdrawal amount"]').element as HTMLInputElement).value).toBe(
+      '5000',
+    );
   });
 
   it('picks another account in the sheet', async () => {

@@ -15,7 +15,8 @@ export function startChannel(user: UserRecord): { index: number; account: string
 }
 
 /** The key exists and is not null. */
-export const hasValue = (user: UserRecord, key: string): boolean => user[key] !== undefined && user[key] !== null;
+export const hasValue = (user: UserRecord, key: string): boolean =>
+  user[key] !== undefined && user[key] !== null;
 
 export interface NewAccountForm {
   account: string;
@@ -24,23 +25,38 @@ export interface NewAccountForm {
   bankId?: unknown;
 }
 
-export type SaveOutcome = { kind: 'refused-input' } | { kind: 'stay' } | { kind: 'refused'; message: string } | { kind: 'saved' };
+export type SaveOutcome =
+  { kind: 'refused-input' } | { kind: 'stay' } | { kind: 'refused'; message: string } | { kind: 'saved' };
 
 /** Checks the entries, then sends them; the server checks the code. */
-export async function saveAccount(form: NewAccountForm, bank: BankRecord | undefined, channelIndex: number): Promise<SaveOutcome> {
-  const refusal = !bank ? 'please select Bank' : form.name === '' ? 'please enter Holder Name' : form.account === '' ? 'please enter Account' : undefined;
+export async function saveAccount(
+  form: NewAccountForm,
+  bank: BankRecord | undefined,
+  channelIndex: number,
+): Promise<SaveOutcome> {
+  const refusal = !bank
+    ? 'please select Bank'
+    : form.name === ''
+      ? 'please enter Holder Name'
+      : form.account === ''
+        ? 'please enter Account'
+        : undefined;
   if (refusal || !bank) {
     overlays.toast(refusal ?? 'please select Bank');
     return { kind: 'refused-input' };
   }
   form.bankId = bank['id'];
   overlays.showLoading('loading...', { mask: true });
-  const answer = await post('UserBank', { st: RecordOp.add, data: { ...form }, code: form.code, type: channelIndex + 1 }).finally(() =>
-    overlays.hideLoading(),
-  );
+  const answer = await post('UserBank', {
+    st: RecordOp.add,
+    data: { ...form },
+    code: form.code,
+    type: channelIndex + 1,
+  }).finally(() => overlays.hideLoading());
   // An expired login is no saving: the API client has toasted it and signs the user out.
   if (!answer || answer['code'] === -4) return { kind: 'stay' };
-  if (answer['code'] === -1) return { kind: 'refused', message: readText(answer, 'msg') || 'Operation failed, please try again.' };
+  if (answer['code'] === -1)
+    return { kind: 'refused', message: readText(answer, 'msg') || 'Operation failed, please try again.' };
   const msg = readText(answer, 'msg');
   if (msg !== '') overlays.toast(msg);
   return { kind: 'saved' };
@@ -59,7 +75,9 @@ export async function deleteAccount(account: BankAccountRecord, code: string): P
     return false;
   }
   overlays.showLoading('Deleting...', { mask: true });
-  const answer = await post('UserBank', { st: RecordOp.remove, data: account, code }).finally(() => overlays.hideLoading());
+  const answer = await post('UserBank', { st: RecordOp.remove, data: account, code }).finally(() =>
+    overlays.hideLoading(),
+  );
   if (!answer || answer['code'] === -4) return false;
   const accepted = answer['code'] !== -1 && answer['data'] !== -1;
   const msg = readText(answer, 'msg');

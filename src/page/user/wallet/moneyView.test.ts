@@ -12,7 +12,9 @@ describe('a ledger row', () => {
   });
 
   it('shows the update time over the creation time', () => {
-    expect(moneyRow({ UpdatedAt: '2026-03-04T09:00:00Z', CreatedAt: '2026-01-01T00:00:00Z' }, '₦').time).toBe('04/03/2026 10:00:00');
+    expect(moneyRow({ UpdatedAt: '2026-03-04T09:00:00Z', CreatedAt: '2026-01-01T00:00:00Z' }, '₦').time).toBe(
+      '04/03/2026 10:00:00',
+    );
     expect(moneyRow({ CreatedAt: '2026-01-01T00:00:00Z' }, '₦').time).toBe('01/01/2026 01:00:00');
   });
 });

@@ -12,13 +12,21 @@ beforeEach(() => ({ server, overlays } = installPageFakes()));
 function serve(total = 25) {
   server.on('UserMoneyRecordList', (form: Record<string, unknown>) => {
     const page = form['page'] as number;
-    const rows = Array.from({ length: Math.max(0, Math.min(10, total - (page - 1) * 10)) }, (_, i) => ({ n: (page - 1) * 10 + i }));
+    const rows = Array.from({ length: Math.max(0, Math.min(10, total - (page - 1) * 10)) }, (_, i) => ({
+      n: (page - 1) * 10 + i,
+    }));
     return { code: 1, data: { data: rows, total, current: page } };
   });
 }
 
 const ledger = () =>
-  new PagedList({ key: 'UserMoneyRecordList', form: { st: 4 }, noMoreText: 'No more data', needsTotal: true, blankWithoutData: true });
+  new PagedList({
+    key: 'UserMoneyRecordList',
+    form: { st: 4 },
+    noMoreText: 'No more data',
+    needsTotal: true,
+    blankWithoutData: true,
+  });
 
 describe('paging', () => {
   it('loads pages 2 and 3, then says there is no more until a refresh', async () => {

@@ -40,4 +40,5 @@ export function channelAccount(user: UserRecord, channel: number): string {
 }
 
 /** The page that links the channel's account: 0 the phone number, 1 the e-mail address. */
-export const linkPage = (channel: number): string => (channel === 1 ? '/KVLinkEmailAccount' : '/KVLinkphoneAccount');
+export const linkPage = (channel: number): string =>
+  channel === 1 ? '/KVLinkEmailAccount' : '/KVLinkphoneAccount';

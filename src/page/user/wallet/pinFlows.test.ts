@@ -34,7 +34,9 @@ describe('PIN arguments and mode', () => {
     ['null', false],
     ['1', true],
     ['  ', true],
-  ])('a "pin_code" of %j means already set: %j', (pin, set) => expect(isAlreadySet({ pin_code: pin })).toBe(set));
+  ])('a "pin_code" of %j means already set: %j', (pin, set) =>
+    expect(isAlreadySet({ pin_code: pin })).toBe(set),
+  );
 });
 
 describe('creating a PIN', () => {
@@ -66,7 +68,11 @@ describe('creating a PIN', () => {
     server.on('UserSetPin', { code: 0 });
     await flow.submit();
     expect(flow.firstPin.value).toBeUndefined();
-    expect(overlays.toasts).toEqual(['PINs do not match, please try again', 'Network error, please try again', 'Failed to set PIN']);
+    expect(overlays.toasts).toEqual([
+      'PINs do not match, please try again',
+      'Network error, please try again',
+      'Failed to set PIN',
+    ]);
     expect(user.pinVerified).toBe(false);
   });
 
@@ -138,7 +144,12 @@ describe('verifying the PIN', () => {
   function verifyPage(args: unknown) {
     const env = installWallet({ record: { pin_code: '1' } });
     let focused = 0;
-    const flow = new VerifyPinFlow({ user: env.user, args: readPinArgs(args), focusPin: () => void focused++, stillOpen: () => true });
+    const flow = new VerifyPinFlow({
+      user: env.user,
+      args: readPinArgs(args),
+      focusPin: () => void focused++,
+      stillOpen: () => true,
+    });
     return { ...env, flow, focused: () => focused };
   }
 

@@ -30,7 +30,9 @@ export class SetPinFlow {
   readonly alreadySet = computed(() => isAlreadySet(this.deps.user.userMap));
   readonly isConfirmStep = computed(() => !this.alreadySet.value && this.firstPin.value !== undefined);
   readonly isComplete = computed(
-    () => this.pinInput.value.trim().length === 4 && (!this.alreadySet.value || this.codeInput.value.trim() !== ''),
+    () =>
+      this.pinInput.value.trim().length === 4 &&
+      (!this.alreadySet.value || this.codeInput.value.trim() !== ''),
   );
 
   constructor(private readonly deps: SetPinDeps) {
@@ -107,7 +109,9 @@ export class SetPinFlow {
     const code = this.codeInput.value.trim();
     if (changing && code === '') return overlays.toast('Please enter verification code');
     if (changing && this.linkedAccount(this.channelIndex.value) === undefined) {
-      overlays.toast(`Please link your ${this.channelIndex.value === 1 ? 'email address' : 'phone number'} first`);
+      overlays.toast(
+        `Please link your ${this.channelIndex.value === 1 ? 'email address' : 'phone number'} first`,
+      );
       return this.handleAccountSwitch(this.channelIndex.value);
     }
     // One request at a time, also when the PIN entry completes again while one is on its way.

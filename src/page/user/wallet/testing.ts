@@ -45,7 +45,14 @@ export const BANKS: JsonRecord[] = [
   { id: 3, title: 'OPay', full: 'OPay Mobile' },
 ];
 
-export const NIGERIA = { id: 1, countryName: 'Nigeria', unit: '₦', minWith: 1000, commission: 100, phonePrefix: '+234' };
+export const NIGERIA = {
+  id: 1,
+  countryName: 'Nigeria',
+  unit: '₦',
+  minWith: 1000,
+  commission: 100,
+  phonePrefix: '+234',
+};
 
 export interface WalletSetup {
   record?: JsonRecord;

@@ -37,7 +37,9 @@ describe('saved accounts', () => {
     [{ name: 'Ada Okafor' }, { name: 'Someone' }, 'ADA OKAFOR'],
     [{}, { name: 'Ada' }, 'ADA'],
     [{ name: null }, {}, 'ACCOUNT HOLDER'],
-  ])('shows the holder of %j (user %j) as %j', (account, user, shown) => expect(accountHolder(account, user)).toBe(shown));
+  ])('shows the holder of %j (user %j) as %j', (account, user, shown) =>
+    expect(accountHolder(account, user)).toBe(shown),
+  );
 });
 
 describe('withdrawal records', () => {
@@ -59,9 +61,13 @@ describe('withdrawal records', () => {
   ])('numbers %j as %j', (record, number) => expect(withdrawNumber(record)).toBe(number));
 
   it('reads the bank name from the configuration first, then "bankName", then "bankinfo"', () => {
-    expect(historyBankName({ bankId: 1, bankName: 'Other', bankinfo: 'name:X' }, bankMap)).toBe('Harbor Trust Bank');
+    expect(historyBankName({ bankId: 1, bankName: 'Other', bankinfo: 'name:X' }, bankMap)).toBe(
+      'Harbor Trust Bank',
+    );
     expect(historyBankName({ bankId: 99, bankName: 'Other' }, bankMap)).toBe('Other');
-    expect(historyBankName({ bankinfo: 'id:3, name: First Bank ,account:0123456789' }, bankMap)).toBe('First Bank');
+    expect(historyBankName({ bankinfo: 'id:3, name: First Bank ,account:0123456789' }, bankMap)).toBe(
+      'First Bank',
+    );
     expect(historyBankName({ bankinfo: 'name:Solo' }, bankMap)).toBe('Solo');
     expect(historyBankName({}, bankMap)).toBe('');
     expect(historyAccount({ bankinfo: 'name:Solo, account: 0123456789 ' })).toBe('0123456789');
@@ -74,7 +80,9 @@ describe('withdrawal records', () => {
     ['My WALLET', '12', 'My WALLET · 12'],
     ['Access Bank', '0123456789', 'Bank Transfer · Access Bank •••• 6789'],
     ['', '', 'Bank Transfer · Bank Transfer'],
-  ])('writes the destination of %j %j as %j', (bank, account, line) => expect(formatDestination(bank, account)).toBe(line));
+  ])('writes the destination of %j %j as %j', (bank, account, line) =>
+    expect(formatDestination(bank, account)).toBe(line),
+  );
 
   it.each([
     ['2026-03-04T08:05:00Z', '09:05'],

@@ -38,7 +38,11 @@ export function accountBankFull(account: BankAccountRecord, bankMap: Map<unknown
 
 /** The holder upper-cased: the account's "name", else the user's, else "ACCOUNT HOLDER". */
 export function accountHolder(account: BankAccountRecord, user: JsonRecord): string {
-  const name = present(account['name']) ? account['name'] : present(user['name']) ? user['name'] : 'ACCOUNT HOLDER';
+  const name = present(account['name'])
+    ? account['name']
+    : present(user['name'])
+      ? user['name']
+      : 'ACCOUNT HOLDER';
   return readText({ name }, 'name').toUpperCase();
 }
 
@@ -61,7 +65,12 @@ const STATUSES: Record<number, WithdrawStatusInfo> = {
   3: { badge: 'Success', heading: 'Withdrawal Successful', color: '#16A34A', icon: 'check' },
   4: { badge: 'Failed', heading: 'Withdrawal Failed', color: '#DC2626', icon: 'cross' },
 };
-const UNKNOWN_STATUS: WithdrawStatusInfo = { badge: 'Pending', heading: 'Unknown', color: '#64748B', icon: 'question' };
+const UNKNOWN_STATUS: WithdrawStatusInfo = {
+  badge: 'Pending',
+  heading: 'Unknown',
+  color: '#64748B',
+  icon: 'question',
+};
 
 /** The request's status, 0 when missing or not a whole number. */
 export const withdrawStatus = (record: WithdrawRecord): number => readWhole(record, 'status') ?? 0;
@@ -99,7 +108,9 @@ function configuredFull(record: WithdrawRecord, bankMap: Map<unknown, BankRecord
 
 /** The history's bank name: the configured full name, "bankName", the "name:" part of "bankinfo", or "". */
 export function historyBankName(record: WithdrawRecord, bankMap: Map<unknown, BankRecord>): string {
-  return configuredFull(record, bankMap) ?? (readText(record, 'bankName') || bankInfoPart(record, 'name:') || '');
+  return (
+    configuredFull(record, bankMap) ?? (readText(record, 'bankName') || bankInfoPart(record, 'name:') || '')
+  );
 }
 
 /** The history's account: "account", the "account:" part of "bankinfo", or "". */
@@ -151,7 +162,11 @@ export function detailDestination(record: WithdrawRecord): { account: string; ba
 }
 
 /** The detail page's bank name: the configured full name, else the read destination, else "Bank Transfer". */
-export function detailBankName(record: WithdrawRecord, destBank: string, bankMap: Map<unknown, BankRecord>): string {
+export function detailBankName(
+  record: WithdrawRecord,
+  destBank: string,
+  bankMap: Map<unknown, BankRecord>,
+): string {
   return configuredFull(record, bankMap) ?? (destBank || 'Bank Transfer');
 }
 

@@ -16,7 +16,9 @@ describe('the live amount check', () => {
     ['1000', ''],
     ['12500', ''],
     ['12500.5', 'Withdrawal exceeds balance. Max ₦12500'],
-  ])('%j shows %j with a balance of 12500.75', (text, message) => expect(amountError(text, 12500.75, limits)).toBe(message));
+  ])('%j shows %j with a balance of 12500.75', (text, message) =>
+    expect(amountError(text, 12500.75, limits)).toBe(message),
+  );
 
   it('uses no fallback sign in its message', () => {
     expect(amountError('1', 100, { sign: '', minWith: 50 })).toBe('Min withdrawal amount is 50');
@@ -29,7 +31,9 @@ describe('the submission', () => {
     [account, 0, 'Min withdrawal is ₦1000'],
     [account, 12501, 'Insufficient balance'],
     [account, 12500.5, undefined],
-  ])('refuses %j with %j as %j', (selected, price, toast) => expect(withdrawRefusal(selected, price, 12500.75, limits)).toBe(toast));
+  ])('refuses %j with %j as %j', (selected, price, toast) =>
+    expect(withdrawRefusal(selected, price, 12500.75, limits)).toBe(toast),
+  );
 
   it('sends the price as a real number and the configured bank id', () => {
     const form = withdrawRequest(10000, account, bankMap);

@@ -57,7 +57,11 @@ export interface WithdrawRequest {
  * account whose bank is not configured sends its own "bankId", which is the same id the configuration
  * would give.
  */
-export function withdrawRequest(price: number, selected: BankAccountRecord, bankMap: Map<unknown, BankRecord>): WithdrawRequest {
+export function withdrawRequest(
+  price: number,
+  selected: BankAccountRecord,
+  bankMap: Map<unknown, BankRecord>,
+): WithdrawRequest {
   const bank = bankMap.get(selected['bankId']);
   return { price: real(price), bankId: bank ? bank['id'] : selected['bankId'], userBankId: selected['id'] };
 }

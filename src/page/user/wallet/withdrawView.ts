@@ -54,7 +54,9 @@ export function historyRow(record: WithdrawRecord, terms: CountryTerms): History
     destination: formatDestination(bank, historyAccount(record)),
     amount: `${terms.sign} ${formatAmount(amountOf(record))}`,
     // The fee is shown exactly as it comes; a request and a country without one show 0.
-    fee: failed ? 'Fee reversed' : `Fee ${terms.sign}${fee === undefined || fee === null ? '0' : valueText(fee)}`,
+    fee: failed
+      ? 'Fee reversed'
+      : `Fee ${terms.sign}${fee === undefined || fee === null ? '0' : valueText(fee)}`,
     detail: failed
       ? `${time} · ${readText(record, 'errmsg') || 'Recipient account unavailable'}`
       : `${time} · Withdrawal ID WD${withdrawNumber(record) ?? ''}`,
