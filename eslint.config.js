@@ -38,6 +38,11 @@ const noPlatformInPages = {
   message:
     'Pages reach phone services through src/common/ (links.ts, signUpEvent.ts, appExit.ts, Common) or a controller in src/getx/.',
 };
+const iconSetBarrel = {
+  name: 'ionicons/icons',
+  message:
+    "Import the icon's own file, e.g. '@icon-svg/chevron-back.svg': the set's index puts every icon any page uses into one chunk.",
+};
 const ownedGlobals = [
   { name: 'fetch', message: 'HTTP goes through src/platform/http.ts.' },
   { name: 'WebSocket', message: 'Sockets go through src/platform/websocket.ts.' },
@@ -80,7 +85,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [capacitorOnlyInPlatform, routerOnlyInToolkit],
-          paths: [overlayControllers, heavyIonicParts],
+          paths: [overlayControllers, heavyIonicParts, iconSetBarrel],
         },
       ],
       'no-restricted-globals': ['error', ...ownedGlobals],
@@ -107,7 +112,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [capacitorOnlyInPlatform, routerOnlyInToolkit, noPlatformInPages],
-          paths: [overlayControllers, heavyIonicParts],
+          paths: [overlayControllers, heavyIonicParts, iconSetBarrel],
         },
       ],
     },

@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
+const iconDir = fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url));
 
 export default defineConfig({
   base: './',
@@ -12,7 +13,13 @@ export default defineConfig({
       template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } },
     }),
   ],
-  resolve: { alias: { '@': srcDir } },
+  resolve: {
+    alias: {
+      '@': srcDir,
+      // Each icon's own SVG file (the icon set's package does not export them).
+      '@icon-svg': iconDir,
+    },
+  },
   css: {
     postcss: {
       plugins: [

@@ -1,6 +1,10 @@
 // The notification centre's rules: which rows are unread, the order number inside a notice, the type
 // icon by title and which detail a tap leads to.
-import { checkmarkCircle, closeCircle, logoBitcoin, notifications, receipt } from 'ionicons/icons';
+import checkmarkCircle from '@icon-svg/checkmark-circle.svg';
+import closeCircle from '@icon-svg/close-circle.svg';
+import logoBitcoin from '@icon-svg/logo-bitcoin.svg';
+import notifications from '@icon-svg/notifications.svg';
+import receipt from '@icon-svg/receipt.svg';
 import { formatTime, formatTimeHyphens } from '@/common/dates';
 import { FormatError } from '@/common/formatError';
 import { currencySign } from '@/common/money';

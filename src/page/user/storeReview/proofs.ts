@@ -1,7 +1,10 @@
 // Proof submissions (a store review, a WhatsApp share): the user's last submission of a kind, its
 // status, and sending screenshots again while it may be edited.
 import { ref, shallowRef } from 'vue';
-import { alertCircle, checkmarkCircle, hourglassOutline, informationCircle } from 'ionicons/icons';
+import alertCircle from '@icon-svg/alert-circle.svg';
+import checkmarkCircle from '@icon-svg/checkmark-circle.svg';
+import hourglassOutline from '@icon-svg/hourglass-outline.svg';
+import informationCircle from '@icon-svg/information-circle.svg';
 import { Common } from '@/common/Common';
 import { readInt } from '@/common/numbers';
 import { isRecord, readText, type JsonRecord } from '@/common/records';

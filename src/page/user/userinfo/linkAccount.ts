@@ -1,6 +1,7 @@
 // Linking an e-mail address or a phone number with a verification code. The two pages work step for
 // step alike; a `LinkKind` holds everything in which they differ.
-import { mailOutline, phonePortraitOutline } from 'ionicons/icons';
+import mailOutline from '@icon-svg/mail-outline.svg';
+import phonePortraitOutline from '@icon-svg/phone-portrait-outline.svg';
 import { post } from '@/config/http';
 import { readText } from '@/common/records';
 import type { AuthSendGetx } from '@/getx/authSend';
