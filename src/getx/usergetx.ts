@@ -32,6 +32,8 @@ export class UserGetx extends Controller {
   readonly userMap = reactive<UserRecord>({});
   readonly msgCount = ref(0);
   msgTimer: ReturnType<typeof setInterval> | undefined;
+  /** The login page's opening after a forced sign-out. */
+  private loginTimer: ReturnType<typeof setTimeout> | undefined;
   /** The security PIN was entered since start-up or the last sign-out; memory only, never stored. */
   pinVerified = false;
 
@@ -217,11 +219,13 @@ export class UserGetx extends Controller {
   /** The forced sign-out: signs out, then leaves the login page as the only page. */
   async closeUser(): Promise<void> {
     await this.clearSession();
-    setTimeout(() => nav.offAllNamed('/KVLogin'), LOGIN_AFTER_SIGN_OUT_MS);
+    clearTimeout(this.loginTimer);
+    this.loginTimer = setTimeout(() => nav.offAllNamed('/KVLogin'), LOGIN_AFTER_SIGN_OUT_MS);
   }
 
   override onClose(): void {
     this.stopGetMsg();
+    clearTimeout(this.loginTimer);
   }
 
   private ticket(): Ticket {
