@@ -140,9 +140,16 @@ describe('banners', () => {
     await banner.getByText('Sell more').click();
     await banner.getByText('link').click();
     await expect
-      .poll(() => banner.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), {
-        timeout: 15_000,
-      })
+      // Played ranges stay after a short clip has ended, so a slow check cannot miss the playing.
+      .poll(
+        () =>
+          banner
+            .locator('video')
+            .evaluate((v: HTMLVideoElement) => v.played.length > 0 && v.played.end(0) > 0),
+        {
+          timeout: 15_000,
+        },
+      )
       .toBe(true);
     expect(
       await app.page.evaluate(() => [document.fullscreenElement, (window as { __ran?: number }).__ran]),
