@@ -9,6 +9,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // Each file runs its own simulator and browser; two at a time keeps timing-sensitive walks steady.
+    maxWorkers: 2,
   },
 });
