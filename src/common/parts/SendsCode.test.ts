@@ -25,8 +25,7 @@ afterEach(() => {
 
 function mountButton(account: string, purpose = 5) {
   const { authSend } = installControllers();
-  authSend.currentAccount.value = account;
-  return { authSend, button: mount(SendsCode, { props: { purpose, chipStyle: true } }) };
+  return { authSend, button: mount(SendsCode, { props: { purpose, chipStyle: true, account } }) };
 }
 
 async function tap(button: ReturnType<typeof mountButton>['button']): Promise<void> {
@@ -53,12 +52,14 @@ describe('verification-code button', () => {
     ]);
   });
 
-  it('sends to the shared account held at the tap', async () => {
+  it("sends to its page's account at the tap, whatever another page left in the shared account", async () => {
     const { authSend, button } = mountButton('ada@example.com');
-    authSend.currentAccount.value = '08012345678';
+    await button.setProps({ account: '08012345678' });
+    authSend.currentAccount.value = 'left@by.another.page';
     await tap(button);
     expect(formsOf(server.sent, 'Sendsms')).toEqual([{ account: '08012345678', type: 5 }]);
     expect(formsOf(server.sent, 'Sendemail')).toEqual([]);
+    expect(authSend.currentAccount.value).toBe('08012345678');
   });
 
   it.each([

@@ -62,7 +62,7 @@ describe('linking', () => {
         code: 1,
         data: { id: 3, firstName: 'Grace', email: 'grace@example.com', phone: '' },
       });
-      const { wrapper, nav, user, authSend } = open(kind);
+      const { wrapper, nav, user } = open(kind);
       await link(wrapper, kind, account, code);
       expect(formsOf(server.sent, PAGES[kind].key)).toEqual([form]);
       expect(server.keys()).toEqual([PAGES[kind].key, 'userinfo']);
@@ -70,8 +70,6 @@ describe('linking', () => {
       expect(overlays.loading).toEqual(['show Linking...', 'hide']);
       expect(user.userMap['email']).toBe('grace@example.com');
       expect(nav.backs).toEqual([undefined]);
-      wrapper.unmount();
-      expect(authSend.currentAccount.value).toBe('');
     },
   );
 
@@ -106,19 +104,18 @@ describe('linking', () => {
   });
 });
 
-describe('the shared account of the code button', () => {
+describe('the account of the code button', () => {
   it.each([
     ['email', ' grace@example.com ', 'Sendemail', { account: 'grace@example.com', type: 4 }],
     ['phone', '0712000000', 'Sendsms', { account: '0712000000', type: 3 }],
     ['email', '0712000000', 'Sendsms', { account: '0712000000', type: 4 }],
   ] as const)('%s page: %j gets its code by %s', async (kind, account, key, form) => {
     server.on(key, { code: 1, msg: 'sent' });
-    const { wrapper, authSend } = open(kind);
-    expect(authSend.currentAccount.value).toBe('');
+    // The page opens over an account another page left behind; the code goes to the typed one.
+    const { wrapper } = open(kind);
     await wrapper.find(`input[placeholder="${PAGES[kind].hint}"]`).setValue(account);
     await wrapper.find('.sends-code').trigger('click');
     await flushPromises();
     expect(formsOf(server.sent, key)).toEqual([form]);
-    wrapper.unmount();
   });
 });

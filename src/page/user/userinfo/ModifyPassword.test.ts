@@ -40,10 +40,14 @@ describe('the verification method', () => {
     [{ id: 1, phone: '', email: 'ada@example.com' }, 'Email', 'a******a@example.com', 'ada@example.com'],
     [{ id: 1, phone: 'null', email: 'ada@example.com' }, 'Email', 'a******a@example.com', 'ada@example.com'],
     [{ id: 1 }, 'Email', '', ''],
-  ])('%j opens on %s showing %j', (record, method, masked, account) => {
+  ])('%j opens on %s showing %j, and its code goes to %j', async (record, method, masked, account) => {
+    server.on('Sendsms', { code: 1, msg: 'sent' });
+    server.on('Sendemail', { code: 1, msg: 'sent' });
     const { wrapper, authSend } = open(record);
     expect(selected(wrapper)).toBe(method);
     expect(wrapper.find('.password-account').text()).toBe(masked);
+    await wrapper.find('.sends-code').trigger('click');
+    await flushPromises();
     expect(authSend.currentAccount.value).toBe(account);
   });
 
@@ -60,12 +64,9 @@ describe('the verification method', () => {
     authSend.currentAccount.value = '';
     await segment(wrapper, 'Email')?.trigger('click');
     expect(selected(wrapper)).toBe('Email');
-    expect(authSend.currentAccount.value).toBe('ada@example.com');
     await wrapper.find('.sends-code').trigger('click');
     await flushPromises();
     expect(formsOf(server.sent, 'Sendemail')).toEqual([{ account: 'ada@example.com', type: 4 }]);
-    wrapper.unmount();
-    expect(authSend.currentAccount.value).toBe('');
   });
 });
 

@@ -24,17 +24,15 @@ describe('the PIN pages', () => {
     expect(env.nav.calls).toEqual(['offNamed /KVWallet']);
   });
 
-  it('set-PIN in change mode shows the unlinked channel and keeps the shared account on it', async () => {
+  it('set-PIN in change mode opens on the linked channel and sends its code there', async () => {
     const env = installWallet({ record: { pin_code: '1', phone: null, email: 'ada@example.com' } });
+    env.server.on('Sendemail', { code: 1, msg: 'sent' });
     const page = mountPage(SetPin);
     expect(page.find('.wallet-pin-heading').text()).toBe('Reset Security PIN');
     expect(page.find('.set-pin-linked').text()).toBe('a******a@example.com');
-    // A link page that closes late empties the shared account; the page puts its channel back.
-    env.authSend.currentAccount.value = '';
+    await page.find('.sends-code').trigger('click');
     await settle();
-    expect(env.authSend.currentAccount.value).toBe('ada@example.com');
-    page.unmount();
-    expect(env.authSend.currentAccount.value).toBe('');
+    expect(formsOf(env.server.sent, 'Sendemail')).toEqual([{ account: 'ada@example.com', type: 5 }]);
   });
 
   it.each([

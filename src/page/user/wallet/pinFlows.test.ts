@@ -11,7 +11,6 @@ function setPinPage(record: Record<string, unknown>, args: unknown = { fromWalle
   let focused = 0;
   const flow = new SetPinFlow({
     user: env.user,
-    authSend: env.authSend,
     args: readPinArgs(args),
     focusPin: () => void focused++,
     stillOpen: () => true,
@@ -94,11 +93,11 @@ describe('changing a PIN', () => {
   const linked = { pin_code: '1', phone: '08012345678', email: 'ada@example.com' };
 
   it('sends the PIN with the code and its channel, and closes when not standing in for the wallet', async () => {
-    const { flow, server, nav, authSend } = setPinPage(linked, null);
-    expect(authSend.currentAccount.value).toBe('08012345678');
+    const { flow, server, nav } = setPinPage(linked, null);
+    expect(flow.codeAccount.value).toBe('08012345678');
     server.on('UserSetPin', { code: 1, msg: 'Updated' });
     await flow.handleAccountSwitch(1);
-    expect(authSend.currentAccount.value).toBe('ada@example.com');
+    expect(flow.codeAccount.value).toBe('ada@example.com');
     flow.codeInput.value = ' 123456 ';
     flow.pinInput.value = '9876';
     await flow.onPinCompleted('9876');
@@ -117,16 +116,16 @@ describe('changing a PIN', () => {
   });
 
   it('opens the link page for an unlinked channel and selects it once linked', async () => {
-    const { flow, nav, user, authSend } = setPinPage({ pin_code: '1' });
+    const { flow, nav, user } = setPinPage({ pin_code: '1' });
     expect(flow.channelIndex.value).toBe(0);
-    expect(authSend.currentAccount.value).toBe('');
+    expect(flow.codeAccount.value).toBe('');
     flow.codeInput.value = '55';
     nav.answers.set('/KVLinkEmailAccount', () => void (user.userMap['email'] = 'new@example.com'));
     await flow.handleAccountSwitch(1);
     expect(nav.calls).toEqual(['toNamed /KVLinkEmailAccount']);
     expect(flow.channelIndex.value).toBe(1);
     expect(flow.codeInput.value).toBe('');
-    expect(authSend.currentAccount.value).toBe('new@example.com');
+    expect(flow.codeAccount.value).toBe('new@example.com');
   });
 
   it('asks to link the channel first when it is not linked', async () => {

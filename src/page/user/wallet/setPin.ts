@@ -3,7 +3,6 @@
 import { computed, ref } from 'vue';
 import { post } from '@/config/http';
 import { readText } from '@/common/records';
-import type { AuthSendGetx } from '@/getx/authSend';
 import type { UserGetx } from '@/getx/usergetx';
 import { nav } from '@/toolkit/navigation';
 import { overlays } from '@/toolkit/overlays';
@@ -11,7 +10,6 @@ import { channelAccount, isAlreadySet, isFieldValid, linkPage, type PinArgs } fr
 
 export interface SetPinDeps {
   user: UserGetx;
-  authSend: AuthSendGetx;
   args: PinArgs;
   /** Gives the PIN entry the focus again. */
   focusPin: () => void;
@@ -24,8 +22,6 @@ export class SetPinFlow {
   readonly channelIndex = ref(0);
   readonly firstPin = ref<string | undefined>(undefined);
   readonly isSubmitting = ref(false);
-  /** A link page is open; the shared account is the link page's until it closes. */
-  linking = false;
 
   readonly alreadySet = computed(() => isAlreadySet(this.deps.user.userMap));
   readonly isConfirmStep = computed(() => !this.alreadySet.value && this.firstPin.value !== undefined);
@@ -39,7 +35,6 @@ export class SetPinFlow {
     const user = deps.user.userMap;
     const start = isFieldValid(user['phone']) ? 0 : isFieldValid(user['email']) ? 1 : 0;
     this.channelIndex.value = start;
-    deps.authSend.currentAccount.value = this.linkedAccount(start) ?? '';
   }
 
   /** The channel's account when it is linked. */
@@ -48,27 +43,16 @@ export class SetPinFlow {
     return isFieldValid(account) ? account : undefined;
   }
 
-  /** The account the code button should send to while this page is on top. */
-  expectedAccount(): string {
-    return this.linkedAccount(this.channelIndex.value) ?? '';
-  }
+  /** The account the code button sends to: the selected channel's, when it is linked. */
+  readonly codeAccount = computed(() => this.linkedAccount(this.channelIndex.value) ?? '');
 
   async handleAccountSwitch(index: number): Promise<void> {
     if (this.linkedAccount(index) === undefined) {
-      this.linking = true;
-      try {
-        await nav.toNamed(linkPage(index));
-      } finally {
-        this.linking = false;
-      }
-      if (this.linkedAccount(index) === undefined || !this.deps.stillOpen()) {
-        this.deps.authSend.currentAccount.value = this.expectedAccount();
-        return;
-      }
+      await nav.toNamed(linkPage(index));
+      if (this.linkedAccount(index) === undefined || !this.deps.stillOpen()) return;
     }
     if (this.channelIndex.value !== index) this.codeInput.value = '';
     this.channelIndex.value = index;
-    this.deps.authSend.currentAccount.value = this.expectedAccount();
   }
 
   /** The PIN entry's fourth character. */
