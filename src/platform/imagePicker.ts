@@ -13,7 +13,10 @@ export type PickResult =
 export interface PickOptions {
   /** Several images from the gallery (the camera always gives one). */
   multiple?: boolean;
-  /** The most images to return when `multiple`; none for no limit. */
+  /**
+   * The most images the gallery should offer when `multiple`; a picker that cannot enforce it
+   * returns every chosen image, and the caller refuses a pick past the limit.
+   */
   limit?: number;
 }
 
@@ -62,7 +65,8 @@ const cameraPicker: ImagePicker = {
   },
 };
 
-// The browser offers one file input; "capture" asks phones for the camera.
+// The browser offers one file input; "capture" asks phones for the camera. It cannot be told a
+// limit, so it returns everything chosen: cutting a pick silently would lose photos unseen.
 const fileInputPicker: ImagePicker = {
   pick(source, options = {}) {
     return new Promise((resolve) => {
@@ -73,8 +77,7 @@ const fileInputPicker: ImagePicker = {
       input.multiple = source === 'gallery' && options.multiple === true;
       input.addEventListener('change', () => {
         const files = [...(input.files ?? [])];
-        const limited = options.limit && options.limit > 0 ? files.slice(0, options.limit) : files;
-        resolve(limited.length > 0 ? { kind: 'picked', files: limited } : { kind: 'cancelled' });
+        resolve(files.length > 0 ? { kind: 'picked', files } : { kind: 'cancelled' });
       });
       input.addEventListener('cancel', () => resolve({ kind: 'cancelled' }));
       input.click();

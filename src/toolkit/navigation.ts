@@ -25,7 +25,7 @@ export interface Navigator {
   to<R = unknown>(page: Component, args?: unknown): Promise<R | undefined>;
   /** Closes the current page, handing `result` to whoever opened it. */
   back(result?: unknown): void;
-  /** Replaces the current page by a named one. */
+  /** Replaces the current page by a named one; the name of the page on top itself does nothing. */
   offNamed(name: string, args?: unknown): void;
   /** Replaces every page by a named one; it becomes the only page. */
   offAllNamed(name: string, args?: unknown): void;

@@ -79,6 +79,20 @@ describe('the navigator', () => {
     expect([nav.canOpen('/info?id=1'), nav.canOpen('/nowhere')]).toEqual([true, false]);
   });
 
+  it('replaces a page by another, but not by itself', async () => {
+    const first = { n: 1 };
+    void nav.toNamed('/info?id=1', first);
+    await settled();
+    nav.offNamed('/info?id=1', { n: 2 });
+    await settled();
+    expect([here().arrival.args, nav.depth()]).toEqual([first, 1]);
+    nav.offNamed('/info?id=2', { n: 3 });
+    await settled();
+    expect([here().arrival, nav.depth()]).toEqual([{ args: { n: 3 }, query: { id: '2' } }, 1]);
+    nav.offAllNamed('/home');
+    await settled();
+  });
+
   it('leaves one page after replacing every page', async () => {
     void nav.toNamed('/info');
     await settled();

@@ -82,6 +82,17 @@ export function createAppRouter(table: RouteEntry[], home: string): { router: Ro
     return { path: target.path, query: target.query, args: redirect.args };
   }
 
+  /** Whether the page on top is this route with this query. */
+  function isOnTop(path: string, query: Record<string, string>): boolean {
+    const here = router.currentRoute.value;
+    const shown = Object.entries(here.query).filter(([key]) => key !== NAV_KEY);
+    return (
+      here.path === path &&
+      shown.length === Object.keys(query).length &&
+      shown.every(([key, value]) => query[key] === value)
+    );
+  }
+
   function location(path: string, query: Record<string, string>, id: number) {
     return { path, query: { ...query, [NAV_KEY]: String(id) } };
   }
@@ -111,7 +122,8 @@ export function createAppRouter(table: RouteEntry[], home: string): { router: Ro
     },
     offNamed(name: string, args?: unknown) {
       const target = guarded(name, args);
-      if (!target) return;
+      // Replacing a page by itself does nothing.
+      if (!target || isOnTop(target.path, target.query)) return;
       const top = stack.pop();
       if (top !== undefined) close(top, undefined);
       const { id } = open(target.path, target.query, target.args);

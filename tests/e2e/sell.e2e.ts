@@ -34,11 +34,16 @@ async function sellFromGrid(typeName: string): Promise<void> {
   await form().waitFor();
 }
 
-async function pickGalleryPhoto(): Promise<void> {
+async function pickGalleryPhotos(count = 1): Promise<void> {
   await form().getByTestId('upload-area').click();
   const chooser = app.page.waitForEvent('filechooser');
   await app.page.getByText('Gallery', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PHOTO });
+  const files = Array.from({ length: count }, (_, i) => ({
+    name: `card-${i}.png`,
+    mimeType: 'image/png',
+    buffer: PHOTO,
+  }));
+  await (await chooser).setFiles(files);
 }
 
 describe('selling an E-Code card', () => {
@@ -154,6 +159,13 @@ describe('selling a physical card', () => {
     await form().getByRole('button', { name: 'Physical' }).click();
     await form().getByRole('button', { name: '100', exact: true }).click();
 
+    // Two cards allow two photos at once; a pick of three is refused whole.
+    await form().getByRole('button', { name: 'More', exact: true }).click();
+    await pickGalleryPhotos(3);
+    await app.expectToast('You can only select up to 2 images');
+    expect(await sim.requests('UserGetS3Url')).toEqual([]);
+    expect(await form().getByText('Uploaded Photos').count()).toBe(0);
+
     // Hold the upload so the overlay can be seen blocking the page.
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -161,14 +173,14 @@ describe('selling a physical card', () => {
       await held;
       await route.continue();
     });
-    await pickGalleryPhoto();
+    await pickGalleryPhotos();
     await app.page.locator('ion-loading.app-loading-masked').waitFor();
     release();
     await form().getByText('1 image', { exact: true }).waitFor();
     await app.page.unroute('**/upload/**');
 
     await sim.answerNext({ key: 'UserGetS3Url', data: {} });
-    await pickGalleryPhoto();
+    await pickGalleryPhotos();
     await app.expectToast('Image upload failed. Please try uploading again.');
     expect(await form().getByText('1 image', { exact: true }).count()).toBe(1);
 

@@ -384,16 +384,23 @@ describe('the staff list', () => {
     expect(chat.staffList.value.map((s) => s.id)).toEqual(order);
   });
 
-  it('keeps the list when the request gives no answer', async () => {
+  it.each([
+    ['no answer', { status: 500, body: '' }],
+    ['a "data" that is not a list', { status: 200, body: '{"code":1,"data":{"id":3}}' }],
+  ])('fails and keeps the list on %s', async (_, reply) => {
     staffAnswer = { code: 1, data: staff };
     const chat = makeChat();
     await chat.getIndexStaff();
-    setHttpClient({
-      postJson: async () => ({ status: 500, body: '' }),
-      put: async () => ({ status: 200, body: '' }),
-    });
-    await chat.getIndexStaff();
+    setHttpClient({ postJson: async () => reply, put: async () => ({ status: 200, body: '' }) });
+    await expect(chat.getIndexStaff()).rejects.toThrow(/IndexStaff/);
     expect(chat.staffList.value).toHaveLength(3);
+  });
+
+  it('takes an answer without "data" as an empty list', async () => {
+    staffAnswer = { code: 1 };
+    const chat = makeChat();
+    await chat.getIndexStaff();
+    expect(chat.staffList.value).toEqual([]);
   });
 
   it('fills the newest message of each staff member', async () => {

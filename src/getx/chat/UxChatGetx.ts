@@ -112,12 +112,13 @@ export class UxChatGetx extends Controller {
 
   // --- Staff list
 
+  /** Fails, leaving the list as it was, without an answer or when its "data" is not a list. */
   async getIndexStaff(): Promise<void> {
     const answer = await post('IndexStaff');
-    // Without an answer the list on screen stays as it was.
-    if (!answer) return;
-    const data = answer['data'];
-    const list = Array.isArray(data) ? data.filter(isRecord) : [];
+    if (!answer) throw new Error('IndexStaff: no answer');
+    const data = answer['data'] ?? [];
+    if (!Array.isArray(data)) throw new Error('IndexStaff: "data" is not a list');
+    const list = data.filter(isRecord);
     const pinned = parseWhole((await kvStore.get(PINNED_STAFF_KEY)) ?? '');
     const at = pinned === undefined ? -1 : list.findIndex((staff) => staff['id'] === pinned);
     if (at > 0) list.unshift(...list.splice(at, 1));

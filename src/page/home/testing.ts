@@ -14,6 +14,7 @@ export function recordingNavigator(
   arrivalArgs: unknown = undefined,
   results: Record<string, unknown> = {},
   known?: string[],
+  arrivalQuery: Record<string, string> = {},
 ) {
   const openings: Opening[] = [];
   const fake: Navigator = {
@@ -29,7 +30,7 @@ export function recordingNavigator(
     depth: () => 1,
     canOpen: (name) => known === undefined || known.includes(name.split('?')[0] ?? ''),
   };
-  setNavigator(fake, () => ({ args: arrivalArgs, query: {} }));
+  setNavigator(fake, () => ({ args: arrivalArgs, query: arrivalQuery }));
   return { openings, names: () => openings.map((o) => (o.name ? `${o.verb} ${o.name}` : o.verb)) };
 }
 

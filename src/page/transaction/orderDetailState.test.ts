@@ -97,6 +97,18 @@ describe('opening and refreshing', () => {
     state.close();
   });
 
+  it('stops the countdown at zero when a refreshed deadline cannot be read', async () => {
+    server.on('UserOrder', row({ zstatus: 2, expireAt: 'soon' }));
+    const state = opened({ id: 8, zstatus: 2, expireAt: '2025-03-05T12:02:05Z' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.remaining.value).toBe(124_000);
+    await state.refreshOrderDetail();
+    expect(state.remaining.value).toBe(0);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([state.remaining.value, vi.getTimerCount()]).toEqual([0, 0]);
+    state.close();
+  });
+
   it('leaves the page alone when it closes during a refresh, and still hides the overlay', async () => {
     const answer = deferred<unknown>();
     server.on('UserOrder', () => answer.promise);

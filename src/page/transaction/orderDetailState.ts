@@ -103,11 +103,19 @@ export class OrderDetailState {
     }, POLL_MS);
   }
 
-  /** A refreshed trade without a deadline keeps the one before it. */
+  /**
+   * A refreshed trade without a deadline keeps the one before it; one whose deadline cannot be read
+   * stops the countdown at zero, so an old countdown never stays frozen on screen.
+   */
   initExpireTime(): void {
     const deadline = readDeadline(this.order.value);
     if (deadline) this.expireAt = deadline.value;
-    if (this.expireAt) this.startTimer();
+    if (this.expireAt) return this.startTimer();
+    if (deadline) {
+      clearInterval(this.countdownTimer);
+      this.countdownTimer = undefined;
+      this.remaining.value = 0;
+    }
   }
 
   private startTimer(): void {

@@ -6,6 +6,7 @@ import ArticleSheet from '@/common/dialogs/ArticleSheet.vue';
 import { isRecord } from '@/common/records';
 import type { OrderRecord } from '@/common/records';
 import { loadChat } from '@/getx/chat/chatLoader';
+import { logger } from '@/toolkit/logger';
 import { overlays } from '@/toolkit/overlays';
 
 const text = (value: unknown, fallback: string) =>
@@ -23,8 +24,13 @@ export async function showArticleById(cardtypeid: unknown): Promise<void> {
   });
 }
 
-/** Opens the chat with the trade's staff member, which sends the trade once as an order card. */
+/**
+ * Opens the chat with the trade's staff member, which sends the trade once as an order card; a staff
+ * list that cannot load opens nothing.
+ */
 export async function openLiveChat(order: OrderRecord): Promise<void> {
   const [chat, { default: chatPage }] = await Promise.all([loadChat(), import('@/page/chat/ChatPage.vue')]);
-  await chat.openChatForOrder(order, chatPage);
+  await chat
+    .openChatForOrder(order, chatPage)
+    .catch((error: unknown) => logger.debug('live chat:', String(error)));
 }

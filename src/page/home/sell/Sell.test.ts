@@ -32,8 +32,8 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function open(args?: unknown) {
-  const nav = recordingNavigator(args);
+async function open(args?: unknown, query: Record<string, string> = {}) {
+  const nav = recordingNavigator(args, {}, undefined, query);
   const page = mount(Sell, { attachTo: document.body });
   await flushPromises();
   return { nav, page };
@@ -64,6 +64,14 @@ describe('sell form screen', () => {
     await button(page, 'SELL NOW').trigger('click');
     expect(overlays.toasts).toEqual(['please select Category']);
     expect(server.keys()).toEqual(['UserCoupus']);
+  });
+
+  it.each([
+    ['arguments', { menuInd: 1 }, {}],
+    ['a route query', undefined, { menuInd: '1' }],
+  ])('a card type named alone in %s is selected, with no country', async (_, args, query) => {
+    const { page } = await open(args, query);
+    expect([text(page, 'card-type-box'), text(page, 'country-box')]).toEqual(['Orchard', 'Select Country']);
   });
 
   it('a transfer card type hides the switches and extra rows and says Transfer', async () => {

@@ -56,6 +56,8 @@ describe('start and preselection', () => {
     [{ menuInd: 1, currencyInd: 1, route: 'menu' }, 0, 1],
     [{ menuInd: 1, currencyInd: 4, route: 'list' }, 0, -1],
     [{ menuInd: 9, currencyInd: 0, route: 'list' }, -1, -1],
+    [{ menuInd: 1 }, 0, -1],
+    [{ menuInd: 1, currencyInd: '1' }, 0, -1],
   ])(
     '%j selects card type %i and country %i without a price check',
     async (args, cardTypeInd, currencyInd) => {

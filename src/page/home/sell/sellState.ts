@@ -87,11 +87,14 @@ export class SellState {
     this.cardTypes = JSON.parse(JSON.stringify(this.common.cardTypeList.slice(1))) as CardTypeRecord[];
   }
 
-  /** Preselects from the Home tab's arguments and loads the coupons; no price check runs yet. */
+  /** Preselects from the arguments and loads the coupons; no price check runs yet. */
   initState(args: unknown): void {
-    if (isSellArgs(args) && this.cardTypes[args.menuInd - 1]) {
-      void this.changeMenuInd(args.menuInd - 1, 1);
-      this.currencyInd.value = this.currencies.value[args.currencyInd] ? args.currencyInd : -1;
+    const chosen = preselection(args);
+    if (chosen && this.cardTypes[chosen.menuInd - 1]) {
+      void this.changeMenuInd(chosen.menuInd - 1, 1);
+      const { currencyInd } = chosen;
+      this.currencyInd.value =
+        currencyInd !== undefined && this.currencies.value[currencyInd] ? currencyInd : -1;
     }
     void this.getcoupons();
   }
@@ -358,10 +361,17 @@ export class SellState {
   }
 }
 
-function isSellArgs(args: unknown): args is SellArgs {
-  if (typeof args !== 'object' || args === null) return false;
+/**
+ * "menuInd" chooses the card type; "currencyInd" the country, which stays unchosen without it (a
+ * banner route or the web-page bridge may name the card type alone).
+ */
+function preselection(args: unknown): (Partial<SellArgs> & { menuInd: number }) | undefined {
+  if (typeof args !== 'object' || args === null) return undefined;
   const { menuInd, currencyInd } = args as Record<string, unknown>;
-  return Number.isInteger(menuInd) && Number.isInteger(currencyInd);
+  if (typeof menuInd !== 'number' || !Number.isInteger(menuInd)) return undefined;
+  return typeof currencyInd === 'number' && Number.isInteger(currencyInd)
+    ? { menuInd, currencyInd }
+    : { menuInd };
 }
 
 function readWholeOr0(value: unknown): number {

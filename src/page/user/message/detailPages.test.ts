@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { NO_ANSWER } from '@/getx/testing';
 import CommissionDetail from './CommissionDetail.vue';
 import MessageDetail from './MessageDetail.vue';
 import MsgOrderDetail from './MsgOrderDetail.vue';
@@ -115,5 +117,20 @@ describe('the rejected trade', () => {
       .trigger('click');
     await vi.waitFor(() => expect(page.nav.opened).toHaveLength(1));
     expect(page.nav.opened[0]!.args).toEqual({ id: 12, name: 'Chidi', order });
+  });
+
+  it.each([
+    ['gets no answer', NO_ANSWER],
+    ['answers a "data" that is not a list', { code: 1, data: { id: 12 } }],
+  ])('opens no chat when the staff list %s', async (_, answer) => {
+    const page = openWith(MsgOrderFailedDetail, order, (server) => server.on('IndexStaff', answer));
+    await loadChatPage();
+    await page.wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Contact Support')!
+      .trigger('click');
+    await vi.waitFor(() => expect(page.server.keys()).toContain('IndexStaff'));
+    await flushPromises();
+    expect(page.nav.opened).toEqual([]);
   });
 });

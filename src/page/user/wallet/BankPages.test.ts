@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { formsOf } from '@/page/login/testing';
 import AddBank from './AddBank.vue';
+import { startChannel } from './bankForms';
 import DelBank from './DelBank.vue';
 import { installWallet, mountPage, settle } from './testing';
 
@@ -37,6 +38,15 @@ describe('adding a bank account', () => {
     expect(env.server.sent).toEqual([]);
   });
 
+  it.each([
+    ['both linked', LINKED, { index: 0, account: '08012345678' }],
+    ['an e-mail alone', { email: 'ada@example.com', phone: null }, { index: 1, account: 'ada@example.com' }],
+    ['an empty phone', { phone: '', email: 'ada@example.com' }, { index: 0, account: '' }],
+    ['neither', {}, { index: 0, account: '' }],
+  ])('starts the code channel for %s', (_, record, channel) => {
+    expect(startChannel(record)).toEqual(channel);
+  });
+
   it('saves with the code twice and the channel, then closes with ""', async () => {
     const env = installWallet({ record: LINKED });
     env.server.on('UserBank', { code: 1, msg: 'Saved' });
@@ -57,6 +67,8 @@ describe('adding a bank account', () => {
     await page.findAll('.add-bank-half')[1]?.trigger('click');
     expect(env.nav.calls).toEqual(['toNamed /KVLinkEmailAccount']);
     await fillAddBank(page, env, { bank: 0, name: 'Ada', account: '1' });
+    // Neither phone nor e-mail: the page stays on the phone channel.
+    expect(formsOf(env.server.sent, 'UserBank')[0]).toMatchObject({ type: 1 });
     expect(env.overlays.top()?.text()).toContain('Operation failed, please try again.');
     expect(env.nav.calls).toHaveLength(1);
   });

@@ -8,10 +8,14 @@ import { RecordOp, type BankAccountRecord } from './walletRecords';
 /** The code purpose of wallet security. */
 export const WALLET_CODE = 5;
 
-/** Where the code goes at the start: the phone when the record has one ("" counts), else the e-mail. */
+/**
+ * Where the code goes at the start: the phone when the record has one ("" counts), else the e-mail;
+ * with neither, the phone channel with no account.
+ */
 export function startChannel(user: UserRecord): { index: number; account: string } {
   if (hasValue(user, 'phone')) return { index: 0, account: valueText(user['phone']) };
-  return { index: 1, account: hasValue(user, 'email') ? valueText(user['email']) : '' };
+  if (hasValue(user, 'email')) return { index: 1, account: valueText(user['email']) };
+  return { index: 0, account: '' };
 }
 
 /** The key exists and is not null. */

@@ -79,6 +79,17 @@ describe('paging', () => {
     expect(keeping.rows.value).toHaveLength(10);
   });
 
+  it.each([
+    ['an empty map: nothing at all', {}, undefined],
+    ['an empty list: the empty state', { data: [] }, []],
+    ['no list: the empty state', { total: 0 }, []],
+  ])('takes a first page whose "data" is %s', async (_, data, rows) => {
+    server.on('UserMoneyRecordList', { code: 1, data });
+    const list = ledger();
+    await list.getdata();
+    expect(list.rows.value).toEqual(rows);
+  });
+
   it('drops a load-more answer that arrives after a refresh', async () => {
     serve();
     const list = ledger();

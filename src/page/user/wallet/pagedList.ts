@@ -14,7 +14,7 @@ export interface PagedListOptions {
   /** Load-more waits for an answer that named "total" (and "current", when asked). */
   needsTotal?: boolean;
   needsCurrent?: boolean;
-  /** A first-page answer without "data" blanks the list instead of leaving it as it was. */
+  /** A first-page answer without "data", or with an empty map, blanks the list instead of leaving it as it was. */
   blankWithoutData?: boolean;
 }
 
@@ -40,11 +40,9 @@ export class PagedList {
     const answer = await this.request();
     if (!answer || generation !== this.generation) return;
     const data = answer['data'];
-    if (!isRecord(data)) {
-      if (this.options.blankWithoutData) this.apply(undefined);
-      return;
-    }
-    this.apply(data);
+    const blank = !isRecord(data) || Object.keys(data).length === 0;
+    if (blank && this.options.blankWithoutData) return this.apply(undefined);
+    if (isRecord(data)) this.apply(data);
   }
 
   /** Back to page 1 with load-more offered again. */
