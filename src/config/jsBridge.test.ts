@@ -60,12 +60,34 @@ describe('API calls', () => {
     expect(requests).toEqual([]);
   });
 
-  it('a key outside the path table replies -1 with no data', async () => {
+  it('a key outside the path table replies -1 with empty data', async () => {
     expect(await handleJsApiBridge({ api: 'NoSuchKey' })).toEqual({
       code: -1,
       msg: 'Invalid response from flutter post',
-      data: undefined,
+      data: {},
     });
+    expect(requests).toEqual([]);
+  });
+
+  it.each([
+    'UserApplyWithdraw',
+    'UserBank',
+    'UserSetPin',
+    'UserVerifyPin',
+    'forgot',
+    'login',
+    'reg',
+    'UserBindphone',
+    'UserBindemail',
+    'UserAddOrder',
+  ])('refuses %s, in any form, without a request', async (api) => {
+    for (const params of [{}, { st: 4 }, { st: 1, data: { account: '1' } }]) {
+      expect(await handleJsApiBridge({ api, params })).toEqual({
+        code: -1,
+        msg: 'This action is only available in the app',
+        data: {},
+      });
+    }
     expect(requests).toEqual([]);
   });
 });

@@ -6,12 +6,26 @@ import { nav } from '@/toolkit/navigation';
 import { logger } from '@/toolkit/logger';
 import type { Caller, WebViewController, WebViewHandler } from '@/platform/webview';
 
-/** {"code", "msg", "data"}: -1 for bridge errors, 0 for a route call, the server's own for an API call. */
+/** {"code", "msg", "data"}: -1 with "data" {} for bridge errors, 0 for a route call, the server's own for an API call. */
 export type BridgeReply = Record<string, unknown>;
 
 type Payload = Record<string, unknown>;
 
 const fail = (msg: string): BridgeReply => ({ code: -1, msg, data: {} });
+
+// A web page may not move money or change credentials: these keys work only from the app's own pages.
+const APP_ONLY_KEYS = new Set([
+  'UserApplyWithdraw',
+  'UserBank',
+  'UserSetPin',
+  'UserVerifyPin',
+  'forgot',
+  'login',
+  'reg',
+  'UserBindphone',
+  'UserBindemail',
+  'UserAddOrder',
+]);
 
 function isMap(value: unknown): value is Payload {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -54,10 +68,11 @@ export function handleJsApiBridge(payload: unknown): Promise<BridgeReply> {
     const api = textOf(payload['api'], '');
     if (api === '') return fail('api is required');
     if (action !== 'post') return fail(`unsupported action: ${action}`);
+    if (APP_ONLY_KEYS.has(api)) return fail('This action is only available in the app');
     const params = isMap(payload['params']) ? payload['params'] : {};
     const answer = await post(api, params);
     if (isMap(answer)) return answer;
-    return { code: -1, msg: 'Invalid response from flutter post', data: answer };
+    return fail('Invalid response from flutter post');
   });
 }
 

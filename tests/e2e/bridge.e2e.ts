@@ -85,7 +85,12 @@ describe('bridge calls from the help site', () => {
     [
       'a key the path table lacks',
       `window.flutterApiBridge('NoSuchKey', {})`,
-      { code: -1, msg: 'Invalid response from flutter post' },
+      { code: -1, msg: 'Invalid response from flutter post', data: {} },
+    ],
+    [
+      'a key only the app may call',
+      `window.flutterApiBridge('UserApplyWithdraw', { price: 5000, bankId: 1 })`,
+      { code: -1, msg: 'This action is only available in the app', data: {} },
     ],
     [
       'the action get',
