@@ -1,7 +1,35 @@
 // Links that leave the app, for pages (which do not reach the phone services themselves).
 import { urlLauncher, type LaunchResult } from '@/platform/urlLauncher';
+import { logger } from '@/toolkit/logger';
+import { overlays } from '@/toolkit/overlays';
 
-/** Opens the URL outside the app (browser, store, dialler…); refused schemes come back unavailable. */
+/** Opens a URL the app builds itself (a store page, WhatsApp, account removal) outside the app. */
 export function openExternal(url: string): Promise<LaunchResult> {
   return urlLauncher.open(url);
+}
+
+/** Whether a URL may leave the app when it came from the server: http or https, nothing else. */
+export function isWebUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url.trim());
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export type DataUrlResult = LaunchResult | { kind: 'invalid' };
+
+/**
+ * Opens a URL from the server's data (links, banners, buy-card links, update links, notices) outside
+ * the app. Another scheme, a blank or a text that is no URL toasts "Invalid URL format" and opens
+ * nothing; the launcher's own refusals stay behind this as a second guard.
+ */
+export async function openDataUrl(url: string): Promise<DataUrlResult> {
+  if (!isWebUrl(url)) {
+    logger.debug('refused a URL from data:', url);
+    overlays.toast('Invalid URL format');
+    return { kind: 'invalid' };
+  }
+  return urlLauncher.open(url.trim());
 }

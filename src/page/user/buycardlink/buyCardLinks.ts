@@ -1,6 +1,6 @@
 // Buy-card links: reading the server's list, copying a link and opening it outside the app.
 import { Common } from '@/common/Common';
-import { openExternal } from '@/common/links';
+import { openDataUrl } from '@/common/links';
 import { isRecord, readText, type JsonRecord } from '@/common/records';
 import { copyWithToast } from '@/getx/chat/chatClipboard';
 
@@ -24,13 +24,9 @@ export function copyToClipboard(url: string): void {
   if (url !== '') copyWithToast(url, 'Copied to clipboard');
 }
 
+/** Only http(s) links open; any other text toasts "Invalid URL format". */
 export async function openLink(url: string): Promise<void> {
   if (url === '') return;
-  try {
-    const target = new URL(url.trim()).href;
-    const result = await openExternal(target);
-    if (result.kind !== 'opened') Common.toast('Could not open link');
-  } catch {
-    Common.toast('Invalid URL format');
-  }
+  const result = await openDataUrl(url);
+  if (result.kind === 'unavailable') Common.toast('Could not open link');
 }

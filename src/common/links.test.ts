@@ -1,0 +1,45 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
+import { setUrlLauncher } from '@/platform/urlLauncher';
+import { setOverlays } from '@/toolkit/overlays';
+import { openDataUrl } from './links';
+
+let overlays: FakeOverlays;
+let opened: string[];
+
+beforeEach(() => {
+  overlays = installFakeOverlays();
+  opened = [];
+  setUrlLauncher({ open: async (url) => (opened.push(url), { kind: 'opened' }) });
+});
+afterEach(() => {
+  setUrlLauncher(undefined);
+  setOverlays(undefined);
+});
+
+describe('opening a URL from data', () => {
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'file:///data/data/app/shared_prefs',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'tel:+2348012345678',
+    'market://details?id=app',
+    '',
+    '   ',
+    'shop example',
+  ])('refuses %j with the toast and opens nothing', async (url) => {
+    expect(await openDataUrl(url)).toEqual({ kind: 'invalid' });
+    expect(overlays.toasts).toEqual(['Invalid URL format']);
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['https://shop.example/cards?a=1', 'https://shop.example/cards?a=1'],
+    ['  HTTP://shop.example  ', 'HTTP://shop.example'],
+  ])('opens %j outside the app', async (url, launched) => {
+    expect(await openDataUrl(url)).toEqual({ kind: 'opened' });
+    expect([opened, overlays.toasts]).toEqual([[launched], []]);
+  });
+});
