@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE?: string;
   readonly VITE_WSS_BASE?: string;
   readonly VITE_HELP_SITE?: string;
+  readonly VITE_INVITE_SITE?: string;
   readonly VITE_SIGN_KEY?: string;
   readonly VITE_DEBUG_LOG?: string;
 }

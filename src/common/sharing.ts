@@ -1,5 +1,7 @@
-// The share sheet and file downloads, for pages (which do not reach the phone services themselves).
+// The share sheet, file downloads and the gallery, for pages (which do not reach the phone services
+// themselves).
 import { fileDownloader } from '@/platform/fileDownload';
+import { gallery, type GallerySaveResult } from '@/platform/gallery';
 import { shareSheet, type ShareResult } from '@/platform/share';
 import { overlays } from '@/toolkit/overlays';
 
@@ -22,4 +24,9 @@ export async function shareFiles(files: File[], text: string): Promise<ShareResu
 /** Downloads an http(s) file through the web view's cache. */
 export function downloadFile(url: string): Promise<File> {
   return fileDownloader.download(url);
+}
+
+/** Saves a PNG to the phone's gallery under `name` (no extension); the browser build downloads it. */
+export function saveToGallery(png: Blob, name: string): Promise<GallerySaveResult> {
+  return gallery.savePng(png, name);
 }

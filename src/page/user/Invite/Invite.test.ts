@@ -1,11 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
 import { setClipboard } from '@/platform/clipboard';
+import { setGallery, type GallerySaveResult } from '@/platform/gallery';
 import { setShareSheet } from '@/platform/share';
 import { installPageFakes, openPage } from '@/page/login/testing';
 import Invite from './Invite.vue';
-import { LONG_INVITE_TEXT, shareInviteFiles } from './inviteShare';
+import { DOWNLOAD_PAGE, LONG_INVITE_TEXT, shareInviteFiles } from './inviteShare';
+import { posterName } from './posterSave';
+
+const capture = vi.hoisted(() => ({ fails: false, scales: [] as unknown[] }));
+vi.mock('modern-screenshot', () => ({
+  domToBlob: async (_node: Node, options: { scale: number }) => {
+    capture.scales.push(options.scale);
+    if (capture.fails) throw new Error('canvas tainted');
+    return new Blob(['png'], { type: 'image/png' });
+  },
+}));
 
 let overlays: FakeOverlays;
 let copied: string[];
@@ -27,6 +38,7 @@ beforeEach(() => {
 afterEach(() => {
   setClipboard(undefined);
   setShareSheet(undefined);
+  setGallery(undefined);
 });
 
 describe('the invite page', () => {
@@ -35,7 +47,8 @@ describe('the invite page', () => {
       record: { firstName: 'Ada', lastName: 'Obi', invite: 'K7 Q&2', picture: '' },
     });
     expect(wrapper.find('.invite-name').text()).toBe('Ada Obi');
-    expect(wrapper.find('.invite-link').text()).toMatch(/\/app\.html\?code=K7\+Q%262$/);
+    expect(wrapper.find('.invite-qr').attributes('data-text')).toMatch(/\/app\.html\?code=K7\+Q%262$/);
+    expect(wrapper.find('.invite-code-label').text()).toBe('Invite code:');
     expect(wrapper.find('.invite-avatar img').exists()).toBe(true);
     await wrapper.find('.invite-copy').trigger('click');
     await flushPromises();
@@ -49,6 +62,44 @@ describe('the invite page', () => {
     await wrapper.find('.invite-share').trigger('click');
     await flushPromises();
     expect(shared).toEqual([{ text: "Hi, I'm zelq,l sell gift cards on Orsaline.", files: [] }]);
+  });
+});
+
+describe('saving the poster', () => {
+  let saved: string[];
+  const galleryAnswers = (result: GallerySaveResult) =>
+    setGallery({ savePng: async (_png, name) => (saved.push(name), result) });
+  beforeEach(() => {
+    saved = [];
+    capture.fails = false;
+    capture.scales = [];
+  });
+
+  it.each([
+    ['a saved picture', { kind: 'saved' } as const, false, ['save success'], 1],
+    ['a saver that failed', { kind: 'failed', error: new Error('full') } as const, false, [], 1],
+    ['a capture that failed', { kind: 'saved' } as const, true, [], 0],
+  ])('%s: toasts %j', async (_, result, fails, toasts, saves) => {
+    galleryAnswers(result);
+    capture.fails = fails;
+    const { wrapper } = openPage(Invite, { record: { invite: 'K7Q2' } });
+    await wrapper.find('.invite-save').trigger('click');
+    await vi.waitFor(() => expect(capture.scales).toEqual([3]));
+    await flushPromises();
+    expect(overlays.toasts).toEqual(toasts);
+    expect(saved).toHaveLength(saves);
+    expect(saved.every((name) => /^Kelvaro_invite_\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/.test(name))).toBe(
+      true,
+    );
+  });
+
+  it('names the picture by the local time with milliseconds and no zone', () => {
+    expect(posterName(new Date(2026, 11, 26, 9, 5, 7, 42))).toBe('Kelvaro_invite_2026-12-26T09:05:07.042');
+  });
+
+  it('without a code of its own the QR code invites to the download page alone', () => {
+    const { wrapper } = openPage(Invite, { record: { firstName: 'Ada' } });
+    expect(wrapper.find('.invite-qr').attributes('data-text')).toBe(DOWNLOAD_PAGE);
   });
 });
 

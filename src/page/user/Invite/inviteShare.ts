@@ -2,8 +2,8 @@
 import { shareFiles } from '@/common/sharing';
 import { settings } from '@/config/settings';
 
-/** The public web site's download page; the help centre lives on the same site. */
-export const DOWNLOAD_PAGE = new URL('/app.html', settings.helpSite).href;
+/** The public web site's download page. */
+export const DOWNLOAD_PAGE = new URL('/app.html', settings.inviteSite).href;
 
 export const SHORT_INVITE_TEXT = "Hi, I'm zelq,l sell gift cards on Orsaline.";
 

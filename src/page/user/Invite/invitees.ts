@@ -134,9 +134,3 @@ export function levelTerms(
     rate: rate === undefined || rate === null ? '0' : valueText(rate),
   };
 }
-
-/** The user's own invitation code, or "N/A". */
-export function inviteCode(user: UserRecord, fallback: string): string {
-  const code = user['invite'];
-  return code === undefined || code === null ? fallback : valueText(code);
-}

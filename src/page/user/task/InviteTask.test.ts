@@ -21,7 +21,7 @@ describe('the referral challenge', () => {
     expect(wrapper.find('.challenge-offer').text()).toContain('Invite 7 friends');
     expect(wrapper.find('.challenge-ends').text()).toBe('Ends in 48 hours');
     expect(wrapper.find('.challenge-counter').text()).toBe('0/7');
-    expect(wrapper.find('.challenge-code').text()).toBe('YYUCM9BQ');
+    expect(wrapper.find('.challenge-code').text()).toBe('N/A');
     expect(wrapper.find('.challenge-claim').exists()).toBe(true);
     expect(wrapper.find('.challenge-empty').text()).toContain('No tasks yet');
   });
@@ -68,7 +68,7 @@ describe('the referral challenge', () => {
 
   it('a refused poster shows "Share failed", not its message', async () => {
     server.on('UserPoster', { code: -1, msg: 'No poster yet', data: null });
-    const { wrapper } = openPage(InviteTask);
+    const { wrapper } = openPage(InviteTask, { record: { invite: 'K7Q2' } });
     await flushPromises();
     await wrapper.find('.challenge-invite').trigger('click');
     await flushPromises();

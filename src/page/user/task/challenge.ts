@@ -111,12 +111,6 @@ export function inviteeLine(invitee: ChallengeInviteeRecord): InviteeLine {
   };
 }
 
-/** The user's own code on the challenge pages; "YYUCM9BQ" stands in for a user without one. */
-export function challengeCode(user: JsonRecord): string {
-  const code = user['invite'];
-  return code === undefined || code === null ? 'YYUCM9BQ' : valueText(code);
-}
-
 /** Asks for the user's poster, downloads it and shares it; false when any step failed. */
 export async function sharePoster(): Promise<boolean> {
   try {

@@ -1,0 +1,17 @@
+// The user's own invitation code, as every page shows it. A user without one sees "N/A" and has
+// nothing to copy or share: no other code is ever lent to them.
+import type { UserRecord } from '@/common/records';
+import { valueText } from '@/common/valueText';
+
+export interface InviteCodeView {
+  /** What the page shows: the code, or "N/A". */
+  text: string;
+  /** Whether the user has a code of their own, which copying and sharing need. */
+  own: boolean;
+}
+
+export function inviteCodeView(user: UserRecord): InviteCodeView {
+  const code = user['invite'];
+  const text = code === undefined || code === null ? '' : valueText(code);
+  return text.trim() === '' ? { text: 'N/A', own: false } : { text, own: true };
+}
