@@ -1,6 +1,8 @@
 // Referrals against the simulator: my invitations and one invitee's earnings, the task centre's
 // claim, the referral challenge with its history and detail, coupons, commissions, friends and the
 // invite page.
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { until, usePhoneApp } from './support/phoneApp';
@@ -166,15 +168,81 @@ describe('coupons, commissions and friends', () => {
 });
 
 describe('the invite page', () => {
-  it('shows the poster with the invitation link and copies the code', async () => {
+  async function openInvite(): Promise<Locator> {
     await start();
     await openLink('/KVInvite');
     await expect.poll(route).toBe('/KVInvite');
-    const page = app.page.locator('.invite-poster').filter({ visible: true });
-    await page.waitFor();
+    const page = app.page
+      .locator('.ion-page')
+      .filter({ has: app.page.locator('.invite-poster') })
+      .filter({ visible: true });
+    await page.locator('.invite-poster').waitFor();
+    return page;
+  }
+
+  it('lays out the poster and keeps "Invite" on screen and tappable', async () => {
+    const page = await openInvite();
+    const invite = page.getByRole('button', { name: 'Invite', exact: true });
+    const box = await invite.boundingBox();
+    expect(box).not.toBeNull();
+    const { x, y, width, height } = box!;
+    expect([x >= 0, y >= 0, x + width <= 375, y + height <= 812]).toEqual([true, true, true, true]);
+    expect(
+      await invite.evaluate(
+        (button, [cx, cy]) => {
+          const top = document.elementFromPoint(cx!, cy!);
+          return top !== null && button.contains(top);
+        },
+        [x + width / 2, y + height / 2],
+      ),
+    ).toBe(true);
+
+    const avatar = await page.locator('.invite-avatar').boundingBox();
+    const subheading = await page.locator('.invite-subheading').boundingBox();
+    expect(avatar!.y).toBeGreaterThanOrEqual(subheading!.y + subheading!.height);
+    // The label's trailing blank takes room on screen.
+    const blank = await page.locator('.invite-code-label').evaluate((label) => {
+      const range = document.createRange();
+      range.setStart(label.firstChild!, 12);
+      range.setEnd(label.firstChild!, 13);
+      return range.getBoundingClientRect().width;
+    });
+    expect(blank).toBeGreaterThan(0);
+
     expect(await page.locator('.invite-name').textContent()).toBe('Ada Okafor');
-    expect(await page.locator('.invite-link').textContent()).toMatch(/\/app\.html\?code=INV037$/);
     await page.getByRole('button', { name: 'Copy the invitation code' }).click();
     await app.page.getByText('Invitation code copied!').waitFor();
+  });
+
+  it('"Save" downloads the poster at three times its size, with a QR code of the invitation link', async () => {
+    const page = await openInvite();
+    const region = await page.getByTestId('poster-region').boundingBox();
+    const download = app.page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    const png = await readFile(await (await download).path());
+    await expectToast('save success');
+    // PNG header: the width and height are the first fields of the IHDR chunk. A fractional layout
+    // size is rounded to whole pixels.
+    const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    expect(Math.abs(width - region!.width * 3)).toBeLessThanOrEqual(1);
+    expect(Math.abs(height - region!.height * 3)).toBeLessThanOrEqual(1);
+
+    await app.page.addScriptTag({ path: createRequire(import.meta.url).resolve('jsqr') });
+    const decoded = await app.page.evaluate(async (base64) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, image.width, image.height);
+      const read = (
+        window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }
+      ).jsQR;
+      return read(data, image.width, image.height)?.data;
+    }, png.toString('base64'));
+    expect(decoded).toMatch(/^http:\/\/127\.0\.0\.1:8687\/app\.html\?code=INV037$/);
   });
 });
