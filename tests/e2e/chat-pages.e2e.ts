@@ -128,4 +128,36 @@ describe('the chat page', () => {
     const [request] = await sim.requests('UserOrder');
     expect(request?.form).toEqual({ st: 4, page: 1, staffid: 15, type: 1 });
   });
+
+  it('the emoji panel loads from the app alone, adds the tapped emoji and lists it under Recent', async () => {
+    await openChatTab();
+    await openChatWith('Tolu');
+    const appOrigin = new URL(sim.appUrl).origin;
+    const apiOrigin = new URL(sim.apiUrl).origin;
+    const fetched: string[] = [];
+    app.page.on('request', (request) => void fetched.push(request.url()));
+
+    const field = chatPage().locator('textarea');
+    await field.fill('Hello ');
+    await chatPage().getByRole('button', { name: 'Emoji' }).click();
+    const firstEmoji = app.page
+      .locator('emoji-picker')
+      .filter({ visible: true })
+      .locator('.tabpanel button.emoji')
+      .first();
+    await firstEmoji.waitFor();
+    expect(fetched.some((url) => /\/assets\/emojiPickerElement-[\w-]+\.js$/.test(url))).toBe(true);
+    expect(fetched.some((url) => /\/assets\/data-[\w-]+\.json$/.test(url))).toBe(true);
+    expect(fetched.filter((url) => ![appOrigin, apiOrigin].includes(new URL(url).origin))).toEqual([]);
+
+    const emoji = (await firstEmoji.textContent())?.trim() ?? '';
+    expect(emoji).not.toBe('');
+    await firstEmoji.click();
+    await expect.poll(() => field.inputValue()).toBe(`Hello ${emoji}`);
+    expect(await app.page.locator('emoji-picker').count()).toBe(0);
+
+    await chatPage().getByRole('button', { name: 'Emoji' }).click();
+    await chatPage().getByRole('button', { name: 'Recent' }).click();
+    expect(await chatPage().locator('.emoji-recent .emoji').allTextContents()).toEqual([emoji]);
+  });
 });

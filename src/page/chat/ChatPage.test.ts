@@ -193,15 +193,17 @@ describe('the composer', () => {
     const { page, chat } = await openChat({ id: 12 });
     chat.textController.value = 'ok';
     await page.find('[aria-label="Emoji"]').trigger('click');
+    await vi.waitFor(() => expect(page.find('.fake-emoji-picker').exists()).toBe(true));
     await page.find('[aria-label="Recent"]').trigger('click');
     expect(page.find('.emoji-none').text()).toBe('No Recents');
-    await page.find('[aria-label="Smileys"]').trigger('click');
-    await page.findAll('.emoji')[1]?.trigger('click');
+    await page.find('[aria-label="Smileys and emoticons"]').trigger('click');
+    expect(page.find('.emoji-none').exists()).toBe(false);
+    await page.findAll('.fake-emoji')[1]?.trigger('click');
     expect(chat.textController.value).toBe('ok😃');
     expect(chat.showEmoji.value).toBe(false);
     await page.find('[aria-label="Emoji"]').trigger('click');
     await page.find('[aria-label="Recent"]').trigger('click');
-    expect(page.findAll('.emoji').map((e) => e.text())).toEqual(['😃']);
+    expect(page.findAll('.emoji-recent .emoji').map((e) => e.text())).toEqual(['😃']);
   });
 
   it('opens the sell form from the more panel', async () => {

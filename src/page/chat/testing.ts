@@ -1,5 +1,6 @@
 // Test support for the chat pages: the page fakes of the account pages plus a chat controller over
-// fake sockets, an in-memory message store, a silent sound, a recording clipboard and image picker.
+// fake sockets, an in-memory message store, a silent sound, a recording clipboard and image picker,
+// and an emoji picker of two smileys.
 import { onTestFinished } from 'vitest';
 import initSqlJs from 'sql.js';
 import { header } from '@/config/http';
@@ -12,6 +13,7 @@ import { setImagePicker, type PickResult } from '@/platform/imagePicker';
 import { memoryFiles, setSqlite, sqlJsSqlite } from '@/platform/sqlite';
 import { setSocketClient } from '@/platform/websocket';
 import { remove } from '@/toolkit/registry';
+import { setEmojiPickerLoader, type MountPicker } from './emojiPicker';
 
 export const USER_ID = 7;
 
@@ -26,6 +28,7 @@ export function installChatFakes() {
   setChatSound({ play: () => undefined });
   setClipboard({ write: async (text) => void copied.push(text) });
   setImagePicker({ pick: async () => picker.next });
+  setEmojiPickerLoader(async () => fakeEmojiPicker);
   header['token'] = 'tok';
   onTestFinished(() => {
     remove(UxChatGetx, { force: true });
@@ -36,6 +39,7 @@ export function installChatFakes() {
       setChatSound,
       setClipboard,
       setImagePicker,
+      setEmojiPickerLoader,
     ]) {
       reset(undefined);
     }
@@ -50,3 +54,22 @@ export async function connectedChat(sockets: ReturnType<typeof fakeSockets>): Pr
   sockets.last().open();
   return chat;
 }
+
+/** Stands in for the picker element (which needs IndexedDB): a category tab and two smileys. */
+const fakeEmojiPicker: MountPicker = (host, handlers) => {
+  const picker = document.createElement('div');
+  picker.className = 'fake-emoji-picker';
+  const category = document.createElement('button');
+  category.setAttribute('aria-label', 'Smileys and emoticons');
+  category.addEventListener('click', () => handlers.onCategory());
+  picker.append(category);
+  for (const emoji of ['😀', '😃']) {
+    const button = document.createElement('button');
+    button.className = 'fake-emoji';
+    button.textContent = emoji;
+    button.addEventListener('click', () => handlers.onPick(emoji));
+    picker.append(button);
+  }
+  host.append(picker);
+  return () => picker.remove();
+};
