@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
 import { setUrlLauncher } from '@/platform/urlLauncher';
 import { setOverlays } from '@/toolkit/overlays';
-import { openDataUrl } from './links';
+import { openDataUrl, openTappedLink } from './links';
 
 let overlays: FakeOverlays;
 let opened: string[];
@@ -41,5 +41,21 @@ describe('opening a URL from data', () => {
   ])('opens %j outside the app', async (url, launched) => {
     expect(await openDataUrl(url)).toEqual({ kind: 'opened' });
     expect([opened, overlays.toasts]).toEqual([[launched], []]);
+  });
+});
+
+describe('a tap in server HTML', () => {
+  it.each([
+    ['<a href="https://shop.example/a"><b>shop</b></a>', ['https://shop.example/a'], []],
+    ['<a href="tel:+234801">call</a>', [], ['Invalid URL format']],
+  ])('%s', async (html, launched, toasts) => {
+    const box = document.createElement('div');
+    box.innerHTML = html;
+    box.addEventListener('click', openTappedLink);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    // Dispatched on the innermost element, as a tap on the link's text would be.
+    (box.querySelector('b') ?? box.querySelector('a'))!.dispatchEvent(click);
+    await Promise.resolve();
+    expect([click.defaultPrevented, opened, overlays.toasts]).toEqual([true, launched, toasts]);
   });
 });

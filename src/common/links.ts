@@ -33,3 +33,11 @@ export async function openDataUrl(url: string): Promise<DataUrlResult> {
   }
   return urlLauncher.open(url.trim());
 }
+
+/** A tap inside server HTML: a link leaves the app through `openDataUrl` instead of replacing it. */
+export function openTappedLink(event: MouseEvent): void {
+  const link = (event.target as Element | null)?.closest?.('a[href]');
+  if (!link) return;
+  event.preventDefault();
+  void openDataUrl(link.getAttribute('href') ?? '');
+}
