@@ -111,10 +111,17 @@ describe('update dialog', () => {
     ],
     [
       'a link that cannot open',
-      { link: { android: 'intent:x' } },
+      { link: { android: 'https://play.example/app' } },
       { kind: 'unavailable' },
-      ['intent:x'],
+      ['https://play.example/app'],
       ['Cannot open update link'],
+    ],
+    [
+      'a link of another scheme',
+      { link: { android: 'intent:x' } },
+      { kind: 'opened' },
+      [],
+      ['Invalid URL format'],
     ],
   ] as const)('"Update Now" with %s keeps the dialog open', async (_name, extra, result, urls, toasts) => {
     launchResult = result;
