@@ -39,12 +39,18 @@ describe('adding a bank account', () => {
   });
 
   it.each([
-    ['both linked', LINKED, { index: 0, account: '08012345678' }],
-    ['an e-mail alone', { email: 'ada@example.com', phone: null }, { index: 1, account: 'ada@example.com' }],
-    ['an empty phone', { phone: '', email: 'ada@example.com' }, { index: 0, account: '' }],
-    ['neither', {}, { index: 0, account: '' }],
-  ])('starts the code channel for %s', (_, record, channel) => {
-    expect(startChannel(record)).toEqual(channel);
+    ['both linked', LINKED, 0, { index: 0, account: '08012345678' }],
+    [
+      'an e-mail alone',
+      { email: 'ada@example.com', phone: null },
+      0,
+      { index: 1, account: 'ada@example.com' },
+    ],
+    ['an empty phone', { phone: '', email: 'ada@example.com' }, 0, { index: 0, account: '' }],
+    ['neither, adding', {}, 0, { index: 0, account: '' }],
+    ['neither, deleting', {}, 1, { index: 1, account: '' }],
+  ] as const)('starts the code channel for %s', (_, record, withNeither, channel) => {
+    expect(startChannel(record, withNeither)).toEqual(channel);
   });
 
   it('saves with the code twice and the channel, then closes with ""', async () => {

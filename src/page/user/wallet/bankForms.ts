@@ -9,13 +9,17 @@ import { RecordOp, type BankAccountRecord } from './walletRecords';
 export const WALLET_CODE = 5;
 
 /**
- * Where the code goes at the start: the phone when the record has one ("" counts), else the e-mail;
- * with neither, the phone channel with no account.
+ * Where the code goes at the start: the phone when the record has one ("" counts), else the e-mail.
+ * With neither, the page starts on `channelWithNeither` with no account (the add page on the phone,
+ * the delete page on the e-mail).
  */
-export function startChannel(user: UserRecord): { index: number; account: string } {
+export function startChannel(
+  user: UserRecord,
+  channelWithNeither: 0 | 1,
+): { index: number; account: string } {
   if (hasValue(user, 'phone')) return { index: 0, account: valueText(user['phone']) };
   if (hasValue(user, 'email')) return { index: 1, account: valueText(user['email']) };
-  return { index: 0, account: '' };
+  return { index: channelWithNeither, account: '' };
 }
 
 /** The key exists and is not null. */
