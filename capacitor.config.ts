@@ -7,6 +7,9 @@ const config: CapacitorConfig = {
   android: {
     allowMixedContent: false,
   },
+  plugins: {
+    LocalNotifications: { smallIcon: 'ic_notification' },
+  },
 };
 
 export default config;

@@ -1,0 +1,8 @@
+package android.media;
+
+public final class UnsupportedSchemeException extends Exception {
+
+    public UnsupportedSchemeException(String message) {
+        super(message);
+    }
+}
