@@ -1,11 +1,28 @@
-// Analytics events. No analytics SDK ships with the app yet, so every build only logs the events
-// (and the logger is silent in production builds).
+// Analytics events: Firebase Analytics on the device; the browser build only logs them (and the logger
+// is silent in production builds).
+import { Capacitor, registerPlugin } from '@capacitor/core';
+// Types only: the package's own entry would pull the web SDK ("firebase") into the build.
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { logger } from '@/toolkit/logger';
 
 export interface Analytics {
   setCollectionEnabled(enabled: boolean): Promise<void>;
   /** The sign-up event "sign_up" with its "method" ("email" or "phone"). */
   logSignUp(method: 'email' | 'phone'): Promise<void>;
+}
+
+export type AnalyticsPlugin = Pick<FirebaseAnalyticsPlugin, 'setEnabled' | 'logEvent'>;
+
+// Analytics never stands in the user's way: a refused call (no Firebase project in the build, for
+// one) is only logged.
+const quietly = (call: Promise<void>): Promise<void> =>
+  call.catch((error: unknown) => logger.debug('analytics refused:', String(error)));
+
+export function pluginAnalytics(plugin: AnalyticsPlugin): Analytics {
+  return {
+    setCollectionEnabled: (enabled) => quietly(plugin.setEnabled({ enabled })),
+    logSignUp: (method) => quietly(plugin.logEvent({ name: 'sign_up', params: { method } })),
+  };
 }
 
 const loggingAnalytics: Analytics = {
@@ -17,7 +34,10 @@ const loggingAnalytics: Analytics = {
   },
 };
 
-let current: Analytics = loggingAnalytics;
+const platformAnalytics = Capacitor.isNativePlatform()
+  ? pluginAnalytics(registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics'))
+  : loggingAnalytics;
+let current: Analytics = platformAnalytics;
 
 export const analytics: Analytics = {
   setCollectionEnabled: (enabled) => current.setCollectionEnabled(enabled),
@@ -25,5 +45,5 @@ export const analytics: Analytics = {
 };
 
 export function setAnalytics(next: Analytics | undefined): void {
-  current = next ?? loggingAnalytics;
+  current = next ?? platformAnalytics;
 }

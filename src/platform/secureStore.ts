@@ -1,6 +1,13 @@
-// Secure key-value store of strings: replaces a native encrypted-preferences plugin, which the stack lacks.
-// Values are sealed with AES-GCM under a key that WebCrypto generates as non-extractable and keeps
-// in IndexedDB (so its bytes never reach script), and stored sealed in the plain key-value store.
+// Secure key-value store of strings: replaces direct use of @aparajita/capacitor-secure-storage.
+// On the device the values are sealed under Android Keystore keys. In the browser they are sealed with
+// AES-GCM under a key that WebCrypto generates as non-extractable and keeps in IndexedDB (so its bytes
+// never reach script), and stored sealed in the plain key-value store.
+import { Capacitor } from '@capacitor/core';
+import {
+  SecureStorage,
+  StorageErrorType,
+  type SecureStoragePlugin,
+} from '@aparajita/capacitor-secure-storage';
 import { kvStore, type KvStore } from './kvStore';
 import { logger } from '@/toolkit/logger';
 
@@ -141,7 +148,39 @@ function sharedDeviceKey(): Promise<CryptoKey> {
 
 const webCryptoStore = sealedStore(kvStore, sharedDeviceKey);
 
-let current: SecureStore = webCryptoStore;
+export type KeystorePlugin = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
+
+// What the plugin reports when a stored value does not open: bad data, or a Keystore failure (a key
+// that is gone or changed); anything else (the plugin itself missing) is passed on.
+const UNREADABLE = new Set<unknown>([
+  StorageErrorType.invalidData,
+  StorageErrorType.osError,
+  StorageErrorType.unknownError,
+]);
+
+const isUnreadable = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && UNREADABLE.has((error as { code?: unknown }).code);
+
+/** The device store over the Keystore plugin. */
+export function keystoreStore(plugin: KeystorePlugin): SecureStore {
+  return {
+    async get(key) {
+      try {
+        return (await plugin.getItem(key)) ?? undefined;
+      } catch (error) {
+        if (!isUnreadable(error)) throw error;
+        logger.debug(`secure store: "${key}" could not be decrypted and is erased`);
+        await plugin.removeItem(key);
+        return undefined;
+      }
+    },
+    set: (key, value) => plugin.setItem(key, value),
+    remove: (key) => plugin.removeItem(key),
+  };
+}
+
+const platformStore = Capacitor.isNativePlatform() ? keystoreStore(SecureStorage) : webCryptoStore;
+let current: SecureStore = platformStore;
 
 export const secureStore: SecureStore = {
   get: (key) => current.get(key),
@@ -150,7 +189,7 @@ export const secureStore: SecureStore = {
 };
 
 export function setSecureStore(next: SecureStore | undefined): void {
-  current = next ?? webCryptoStore;
+  current = next ?? platformStore;
 }
 
 /** An in-memory store for tests. */

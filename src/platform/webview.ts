@@ -1,6 +1,10 @@
-// Web view: replaces an in-app browser plugin. An embedded, sandboxed frame shows a web site; the app
-// runs scripts in it and answers its handler calls over postMessage, checked by origin and frame.
-// (It serves the device as well: the Android web view hosts the frame like any browser.)
+// Web view: replaces direct use of @capgo/inappbrowser. On the device the plugin's full-screen web view
+// shows the site (inAppBrowser.ts); in the browser an embedded, sandboxed frame does, and the app runs
+// scripts in it and answers its handler calls over postMessage, checked by origin and frame.
+import { Capacitor } from '@capacitor/core';
+import { InAppBrowser } from '@capgo/inappbrowser';
+import { inAppBrowserWebViews } from './inAppBrowser';
+import { urlLauncher } from './urlLauncher';
 
 /** Who made a handler call: the calling document's origin, and whether it is the frame's own page. */
 export interface Caller {
@@ -17,6 +21,18 @@ export interface WebViewOptions {
   handlers: Record<string, WebViewHandler>;
   /** After each load of a page in the frame. */
   onLoadStop?: () => void;
+  /** The device web view's title bar. */
+  title?: string;
+  /** Replaces the device web view's user agent (a browser frame keeps the browser's). */
+  userAgent?: string;
+  /** Sent with the device web view's first request (a browser frame cannot send headers). */
+  headers?: Record<string, string>;
+  /** Schemes ("tel:") whose links, tapped in a page of the start page's origin, open on the phone. */
+  phoneSchemes?: readonly string[];
+  /** The device web view was closed by its own close button or the back key. */
+  onClosed?: () => void;
+  /** The device web view could not be opened. */
+  onOpenFailed?: (error: unknown) => void;
 }
 
 export interface WebViewController {
@@ -122,12 +138,15 @@ const frameWebViews: WebViews = {
   },
 };
 
-let current: WebViews = frameWebViews;
+const platformWebViews = Capacitor.isNativePlatform()
+  ? inAppBrowserWebViews(InAppBrowser, (url) => urlLauncher.open(url))
+  : frameWebViews;
+let current: WebViews = platformWebViews;
 
 export const webViews: WebViews = {
   create: (host, options) => current.create(host, options),
 };
 
 export function setWebViews(next: WebViews | undefined): void {
-  current = next ?? frameWebViews;
+  current = next ?? platformWebViews;
 }

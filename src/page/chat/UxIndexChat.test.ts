@@ -6,6 +6,7 @@ import { UxChatGetx } from '@/getx/chat/UxChatGetx';
 import { UxMessage } from '@/getx/chat/UxMessage';
 import { recordingNavigator, type Opening } from '@/page/home/testing';
 import { installControllers, installPageFakes } from '@/page/login/testing';
+import { setHaptics } from '@/platform/haptics';
 import UxIndexChat from './UxIndexChat.vue';
 import { installChatFakes, USER_ID } from './testing';
 
@@ -14,6 +15,7 @@ let server: FakeServer;
 let openings: Opening[];
 let kv: Map<string, string>;
 let wrapper: VueWrapper | undefined;
+let taps: number;
 
 const STAFF = [
   { id: 12, name: 'Tolu', img: 'https://cdn.test/tolu.png' },
@@ -25,8 +27,11 @@ beforeEach(() => {
   ({ overlays, server } = installPageFakes());
   installChatFakes();
   server.on('IndexStaff', { code: 1, data: STAFF });
+  taps = 0;
+  setHaptics({ tapMedium: async () => void taps++ });
 });
 afterEach(() => {
+  setHaptics(undefined);
   wrapper?.unmount();
   wrapper = undefined;
   vi.useRealTimers();
@@ -117,6 +122,7 @@ describe('pinning', () => {
     expect(kv.has('pinned_staff_id')).toBe(false);
     expect(page.find('.staff-card-pinned').exists()).toBe(false);
     expect(overlays.toasts).toEqual(['Chat pinned to top', 'Chat pinned to top', 'Chat unpinned']);
+    expect(taps).toBe(3);
     expect(openings).toEqual([]);
   });
 
@@ -127,5 +133,6 @@ describe('pinning', () => {
     expect(kv.has('pinned_staff_id')).toBe(false);
     expect(names(page)).toEqual(['Tolu', 'Support Specialist', 'Chidi']);
     expect(overlays.toasts).toEqual(['Chat pinned to top', 'Chat unpinned']);
+    expect(taps).toBe(2);
   });
 });

@@ -71,6 +71,31 @@ describe('the help centre', () => {
     expect(page.nav.opened).toEqual([{ target: '/KVTask', args: undefined }]);
   });
 
+  it('asks the web view for the help site user agent, headers and phone links', async () => {
+    openWith(Helpcenter);
+    await flushPromises();
+    const options = views[0]!.options;
+    expect(options.title).toBe('Help Center');
+    expect(options.userAgent).toBe(
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/116.0.0.0 Mobile Safari/537.36',
+    );
+    expect(options.headers).toMatchObject({ 'sec-ch-ua-mobile': '?1', 'sec-ch-ua-platform': '"Android"' });
+    expect(options.phoneSchemes).toEqual(['tel:', 'mailto:', 'whatsapp:']);
+  });
+
+  it.each([
+    ['the web view cannot open', (o: WebViewOptions) => o.onOpenFailed?.(new Error('no activity')), 1],
+    ['the user closes the web view', (o: WebViewOptions) => o.onClosed?.(), 0],
+  ])('closes when %s', async (_name, happen, toasts) => {
+    const page = openWith(Helpcenter);
+    await flushPromises();
+    happen(views[0]!.options);
+    expect(page.nav.backs).toHaveLength(1);
+    expect(page.overlays.toasts).toEqual(
+      toasts ? ['The Help Center could not be opened, please try again.'] : [],
+    );
+  });
+
   it('reloads the page on a pull and ends the pull once it has loaded', async () => {
     const page = openWith(Helpcenter);
     await flushPromises();
