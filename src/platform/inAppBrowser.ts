@@ -176,6 +176,7 @@ function openBrowser(
         headers: { ...options.headers, ...(options.userAgent ? { 'User-Agent': options.userAgent } : {}) },
         title: options.title,
         showArrow: true,
+        showReloadButton: true,
         toolbarColor: '#F8FAFC',
         toolbarTextColor: '#000000',
         // Every navigation other than http(s) stays in the web view and goes nowhere: no file:, data:,
