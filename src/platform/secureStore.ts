@@ -3,11 +3,7 @@
 // AES-GCM under a key that WebCrypto generates as non-extractable and keeps in IndexedDB (so its bytes
 // never reach script), and stored sealed in the plain key-value store.
 import { Capacitor } from '@capacitor/core';
-import {
-  SecureStorage,
-  StorageErrorType,
-  type SecureStoragePlugin,
-} from '@aparajita/capacitor-secure-storage';
+import type { SecureStoragePlugin, StorageErrorType } from '@aparajita/capacitor-secure-storage';
 import { kvStore, type KvStore } from './kvStore';
 import { logger } from '@/toolkit/logger';
 
@@ -153,10 +149,10 @@ export type KeystorePlugin = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | '
 // What the plugin reports when a stored value does not open: bad data, or a Keystore failure (a key
 // that is gone or changed); anything else (the plugin itself missing) is passed on.
 const UNREADABLE = new Set<unknown>([
-  StorageErrorType.invalidData,
-  StorageErrorType.osError,
-  StorageErrorType.unknownError,
-]);
+  'invalidData',
+  'osError',
+  'unknownError',
+] satisfies `${StorageErrorType}`[]);
 
 const isUnreadable = (error: unknown): boolean =>
   typeof error === 'object' && error !== null && UNREADABLE.has((error as { code?: unknown }).code);
@@ -179,7 +175,18 @@ export function keystoreStore(plugin: KeystorePlugin): SecureStore {
   };
 }
 
-const platformStore = Capacitor.isNativePlatform() ? keystoreStore(SecureStorage) : webCryptoStore;
+// The plugin's module loads on first use, so it stays out of the first screen's bundle.
+let keystorePlugin: Promise<KeystorePlugin> | undefined;
+const loadKeystore = (): Promise<KeystorePlugin> =>
+  (keystorePlugin ??= import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage));
+
+const lazyKeystore: KeystorePlugin = {
+  getItem: async (key) => (await loadKeystore()).getItem(key),
+  setItem: async (key, value) => (await loadKeystore()).setItem(key, value),
+  removeItem: async (key) => (await loadKeystore()).removeItem(key),
+};
+
+const platformStore = Capacitor.isNativePlatform() ? keystoreStore(lazyKeystore) : webCryptoStore;
 let current: SecureStore = platformStore;
 
 export const secureStore: SecureStore = {
