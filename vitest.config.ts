@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import viteConfig from './vite.config.ts';
 
 // Dates are checked under a fixed zone, and the date helpers also under one with daylight saving.
 const dateTests = ['src/common/dates.test.ts'];

@@ -45,7 +45,7 @@ export async function checkVersion(): Promise<boolean> {
   try {
     let answer: Awaited<ReturnType<typeof post>>;
     try {
-      answer = await post('Version');
+      answer = await post('Version', {}, { background: true });
     } finally {
       overlays.hideLoading();
     }

@@ -6,6 +6,7 @@ import {
   awsuploadFile,
   generateSign,
   header,
+  NETWORK_ERROR,
   post,
   real,
   setSessionHooks,
@@ -180,6 +181,43 @@ describe('post', () => {
   ])('gives no result for %s', async (_name, answer) => {
     setHttpClient(fakeClient(answer).client);
     expect(await post('userinfo')).toBeUndefined();
+  });
+
+  describe('a failed request', () => {
+    const failing = () => Promise.reject(new TypeError('Failed to fetch'));
+
+    it('toasts the network error once for requests failing within 5 s, and again after', async () => {
+      setHttpClient(fakeClient(failing).client);
+      const events = fakeHooks();
+      await Promise.all([post('userinfo'), post('UserBank'), post('Sendsms', { account: 'x' })]);
+      vi.setSystemTime(1_700_000_000_123 + 4_999);
+      await post('userinfo');
+      expect(events).toEqual([`toast ${NETWORK_ERROR}`]);
+      vi.setSystemTime(1_700_000_000_123 + 5_000);
+      await post('userinfo');
+      expect(events).toEqual([`toast ${NETWORK_ERROR}`, `toast ${NETWORK_ERROR}`]);
+    });
+
+    it.each<[string, () => Promise<HttpResponse>]>([
+      ['status 500', ok({ code: 1 }, 500)],
+      ['not JSON', async () => ({ status: 200, body: '<html>' })],
+      ['a time-out', () => Promise.reject(new Error('timed out after 30000 ms'))],
+    ])('toasts for %s', async (_name, answer) => {
+      setHttpClient(fakeClient(answer).client);
+      const events = fakeHooks();
+      await post('userinfo');
+      expect(events).toEqual([`toast ${NETWORK_ERROR}`]);
+    });
+
+    it('stays silent for a background request, and for answers that came', async () => {
+      setHttpClient(fakeClient(failing).client);
+      const events = fakeHooks();
+      await post('UserGetmsg', {}, { background: true });
+      setHttpClient(fakeClient(ok({ code: -1, msg: 'refused' })).client);
+      await post('UserBank');
+      await post('xieyi');
+      expect(events).toEqual([]);
+    });
   });
 
   it('signs out on -4, toasts after it and answers the fixed result', async () => {

@@ -55,6 +55,30 @@ export function sessionHooks(): SessionHooks | undefined {
 const REQUEST_TIMEOUT_MS = 30_000;
 const LOGIN_EXPIRED = 'Your login information has expired';
 
+export interface PostOptions {
+  /** Nobody asked for it (a poll, a start-up load): a failure stays silent. */
+  background?: boolean;
+}
+
+export const NETWORK_ERROR = 'Network error, please check your connection and try again.';
+// However many requests fail together, the user reads the network toast once.
+const NETWORK_TOAST_GAP_MS = 5_000;
+let lastNetworkToast = Number.NEGATIVE_INFINITY;
+
+/** A request the user started got no result: say so, at most once every few seconds. */
+function reportNetworkError(options: PostOptions): void {
+  if (options.background) return;
+  const now = Date.now();
+  if (now - lastNetworkToast < NETWORK_TOAST_GAP_MS) return;
+  lastNetworkToast = now;
+  hooks?.toast(NETWORK_ERROR);
+}
+
+/** Tests start each case with no network toast shown yet. */
+export function resetNetworkToast(): void {
+  lastNetworkToast = Number.NEGATIVE_INFINITY;
+}
+
 // JSON has no NaN or Infinity; a form holding one is a caller's fault, refused before anything is sent.
 function numberText(value: number): string {
   if (!Number.isFinite(value)) throw new TypeError(`${value} cannot be sent`);
@@ -133,33 +157,39 @@ function decode(body: string): unknown {
 /**
  * Sends a signed request. Gives the decoded answer, or nothing when anything went wrong: a key
  * outside the path table, no connection, a time-out, a status other than 200, an answer that is
- * not a JSON object. "Login expired" (-4) signs the user out here, once for every page.
+ * not a JSON object. "Login expired" (-4) signs the user out here, once for every page. A failed
+ * request that the user started shows the network toast, so no tap or pull fails silently.
  */
-export async function post(key: string, formdata?: Form): Promise<ApiResult | undefined> {
+export async function post(
+  key: string,
+  formdata?: Form,
+  options: PostOptions = {},
+): Promise<ApiResult | undefined> {
   const country = hooks?.countryId();
   if (country !== undefined) header.country = country;
 
+  let body: string;
+  let url: string | undefined;
   try {
     const form: Form = { ...formdata };
     form.timestamp = String(Date.now());
     form.sign = generateSign(form);
-    const body = jsonText(form, false);
-
-    const url = serverpath().get(key);
+    body = jsonText(form, false);
+    url = serverpath().get(key);
     logger.debug(`POST ${url ?? `${key} (not in the path table)`}`, { form, headers: { ...header } });
-    if (url === undefined) return undefined;
+  } catch (error) {
+    // A form JSON cannot carry is the caller's fault, not the network's: nothing is sent.
+    logger.debug(`${key} not sent: ${causeOf(error)}`);
+    return undefined;
+  }
+  if (url === undefined) return undefined;
 
+  try {
     const response = await http.postJson(url, body, { ...header }, REQUEST_TIMEOUT_MS);
     const answer = decode(response.body);
     logger.debug(`answer ${key}`, loggable(key, answer));
-    if (response.status !== 200) {
-      logger.debug(`${key} failed: status ${response.status}`);
-      return undefined;
-    }
-    if (!isRecord(answer)) {
-      logger.debug(`${key} failed: the answer is not a JSON object`);
-      return undefined;
-    }
+    if (response.status !== 200) throw new Error(`status ${response.status}`);
+    if (!isRecord(answer)) throw new Error('the answer is not a JSON object');
     if (answer.code === -4) {
       await hooks?.signOut();
       hooks?.toast(LOGIN_EXPIRED);
@@ -168,6 +198,7 @@ export async function post(key: string, formdata?: Form): Promise<ApiResult | un
     return answer;
   } catch (error) {
     logger.debug(`${key} failed: ${causeOf(error)}`);
+    reportNetworkError(options);
     return undefined;
   }
 }

@@ -67,7 +67,8 @@ export class CommonGetx extends Controller {
   /** Loads the run configuration once per run; a missing answer or section is an error. */
   async getconfig(): Promise<void> {
     if (!this.loaded) {
-      const answer = await post('runconfig');
+      // The splash offers a retry of its own.
+      const answer = await post('runconfig', {}, { background: true });
       if (!answer) throw new Error('runconfig gave no answer');
       const data = isRecord(answer['data']) ? answer['data'] : {};
       this.countryList.value = listSection(data, 'Country');

@@ -1,7 +1,7 @@
 // The trade list's controller, registered by the trade list page; the tab bar refreshes it when
 // the History tab is selected. It holds the rows of one status filter at a time: the last one loaded.
 import dayjs from 'dayjs';
-import { shallowRef } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { post } from '@/config/http';
 import { parseDateTime } from '@/common/dates';
 import { twoDecimals } from '@/common/money';
@@ -66,6 +66,8 @@ export class TransactionGetx extends Controller {
   form: Record<string, unknown> = { page: 1 };
   readonly listData = shallowRef<JsonRecord>({ data: [] });
   hasMore = true;
+  /** The last first-page load got no answer: the list could not load, which is not an empty list. */
+  readonly failed = ref(false);
   // Bumped by every first-page load: an answer of an older load never lands on newer rows.
   private generation = 0;
 
@@ -96,7 +98,9 @@ export class TransactionGetx extends Controller {
     this.form = this.initForm(status);
     const generation = ++this.generation;
     const answer = await post('UserOrder', { ...this.form });
-    if (!answer || generation !== this.generation) return;
+    if (generation !== this.generation) return;
+    this.failed.value = answer === undefined;
+    if (!answer) return;
     const data = answer['data'];
     if (data === null || data === undefined) {
       this.listData.value = { data: [] };

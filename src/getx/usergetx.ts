@@ -132,7 +132,7 @@ export class UserGetx extends Controller {
   async getmsg(): Promise<void> {
     const ticket = this.ticket();
     try {
-      const answer = await post('UserGetmsg');
+      const answer = await post('UserGetmsg', {}, { background: true });
       if (!this.isCurrent(ticket)) return;
       if (!answer) throw new Error('no answer');
       if (answer['code'] === -6) {
@@ -177,7 +177,7 @@ export class UserGetx extends Controller {
       const token = await FcmService.getToken();
       if (!token) return;
       logger.debug('pushtoken:', { pushtoken: token });
-      void post('UpdatePushToken', { pushtoken: token });
+      void post('UpdatePushToken', { pushtoken: token }, { background: true });
     } catch (error) {
       logger.debug('Sync PushToken error: ', String(error));
     }
@@ -238,7 +238,8 @@ export class UserGetx extends Controller {
 
   /** Sends "userinfo"; no answer is an error, a late answer is none. */
   private async loadRecord(ticket: Ticket): Promise<ApiResult | undefined> {
-    const answer = await post('userinfo');
+    // Record loads follow start-up, polls and finished actions: nobody waits on them.
+    const answer = await post('userinfo', {}, { background: true });
     if (!answer) throw new Error('userinfo gave no answer');
     return this.isCurrent(ticket) ? answer : undefined;
   }

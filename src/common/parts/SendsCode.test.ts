@@ -5,6 +5,7 @@ import { setOverlays } from '@/toolkit/overlays';
 import SendsCode from './SendsCode.vue';
 import { fakeServer, NO_ANSWER } from '@/getx/testing';
 import { formsOf, installControllers, uninstallFakes } from '@/page/login/testing';
+import { NETWORK_ERROR } from '@/config/http';
 
 let overlays: FakeOverlays;
 let server: ReturnType<typeof fakeServer>;
@@ -65,7 +66,7 @@ describe('verification-code button', () => {
   it.each([
     ['an empty account', '', undefined, ['The account format is incorrect']],
     ['a refusal', '08012345678', { code: -1, msg: 'Too many requests', data: {} }, ['Too many requests']],
-    ['no answer', '08012345678', undefined, []],
+    ['no answer', '08012345678', undefined, [NETWORK_ERROR]],
   ])('stays ready after %s', async (_name, account, answer, toasts) => {
     server.on('Sendsms', answer ?? NO_ANSWER);
     const { button } = mountButton(account);

@@ -6,6 +6,7 @@ import { loadChat } from '@/getx/chat/chatLoader';
 import Login from './Login.vue';
 import { NO_ANSWER, type FakeServer } from '@/getx/testing';
 import { formsOf, installPageFakes, openPage } from './testing';
+import { NETWORK_ERROR } from '@/config/http';
 
 const USER = { id: 7, firstName: 'Ada', status: 1, country: 2 };
 
@@ -84,14 +85,14 @@ describe('password sign-in', () => {
     );
   });
 
-  it('does nothing more when the request fails', async () => {
+  it('only shows the network toast when the request fails', async () => {
     server.on('login', NO_ANSWER);
     const { nav, wrapper, authSend } = open();
     authSend.currentAccount.value = 'ada@example.com';
     await type(wrapper, 'Enter your password', 'pw');
     await pressLogin(wrapper);
     expect(overlays.loading).toEqual(['show Logging in...', 'hide']);
-    expect(overlays.toasts).toEqual([]);
+    expect(overlays.toasts).toEqual([NETWORK_ERROR]);
     expect(nav.backs).toEqual([]);
   });
 

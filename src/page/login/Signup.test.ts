@@ -5,6 +5,7 @@ import { setAnalytics, type Analytics } from '@/platform/analytics';
 import Signup from './Signup.vue';
 import { NO_ANSWER, type FakeServer } from '@/getx/testing';
 import { formsOf, installControllers, installFakeNavigation, installPageFakes, openPage } from './testing';
+import { NETWORK_ERROR } from '@/config/http';
 
 let overlays: FakeOverlays;
 let server: FakeServer;
@@ -116,12 +117,12 @@ describe('registration', () => {
     expect((input(wrapper, 'Enter code').element as HTMLInputElement).value).toBe('123456');
   });
 
-  it('stays silently when the request fails, and can be sent again', async () => {
+  it('shows the network toast when the request fails, and can be sent again', async () => {
     server.on('reg', NO_ANSWER);
     const { nav, wrapper } = open();
     await fillIn(wrapper, 'ada@example.com');
     await register(wrapper);
-    expect(overlays.toasts).toEqual([]);
+    expect(overlays.toasts).toEqual([NETWORK_ERROR]);
     expect(nav.backs).toEqual([]);
     server.on('reg', { code: 1, msg: 'ok', data: {} });
     await register(wrapper);

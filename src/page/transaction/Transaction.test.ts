@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { FakeServer } from '@/getx/testing';
+import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
+import { NETWORK_ERROR } from '@/config/http';
+import { NO_ANSWER, type FakeServer } from '@/getx/testing';
 import { formsOf, installPageFakes, openPage } from '@/page/login/testing';
 import Transaction from './Transaction.vue';
 import { jsonData } from './testing';
 
 let server: FakeServer;
+let overlays: FakeOverlays;
 beforeEach(() => {
-  server = installPageFakes().server;
+  ({ server, overlays } = installPageFakes());
 });
 
 const ROWS = [
@@ -93,6 +96,20 @@ describe('the trade list page', () => {
     server.on('UserOrder', { code: -4, msg: 'expired', data: {} });
     const { wrapper } = openPage(Transaction);
     await flushPromises();
-    expect(wrapper.find('.trade-list-empty').text()).toBe('No records found');
+    expect(wrapper.find('[data-testid="list-empty"]').text()).toBe('No records found');
+  });
+
+  it('says the list could not load when the answer never came, and loads it again on "Try again"', async () => {
+    server.on('UserOrder', NO_ANSWER);
+    const { wrapper } = openPage(Transaction);
+    await flushPromises();
+    expect(wrapper.find('[data-testid="list-empty"]').exists()).toBe(false);
+    expect(wrapper.find('[data-testid="list-failed"]').text()).toContain('Could not load');
+    expect(overlays.toasts).toEqual([NETWORK_ERROR]);
+    server.on('UserOrder', { code: 1, data: { data: [], total: 0, current: 1 } });
+    await wrapper.find('.list-retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[data-testid="list-failed"]').exists()).toBe(false);
+    expect(wrapper.find('[data-testid="list-empty"]').text()).toBe('No records found');
   });
 });

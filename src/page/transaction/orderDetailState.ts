@@ -59,13 +59,13 @@ export class OrderDetailState {
   }
 
   /** Fetches the trade again under the loading overlay and follows its new payment stage. */
-  async refreshOrderDetail(): Promise<void> {
+  async refreshOrderDetail(options: { background?: boolean } = {}): Promise<void> {
     const id = readId(this.order.value);
     if (!present(id)) return;
     const tag = ++this.refreshTag;
     overlays.showLoading('loading...', { mask: true });
     try {
-      const answer = await post('UserOrder', { Id: id, Page: 1 });
+      const answer = await post('UserOrder', { Id: id, Page: 1 }, options);
       if (!answer) throw new Error('no answer');
       const data = answer['data'];
       const [row] = isRecord(data) ? readRecords(data, 'data') : [];
@@ -99,7 +99,7 @@ export class OrderDetailState {
     }
     this.pollTimer ??= setInterval(() => {
       if (this.closed) return this.close();
-      void this.refreshOrderDetail();
+      void this.refreshOrderDetail({ background: true });
     }, POLL_MS);
   }
 

@@ -4,6 +4,7 @@ import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
 import { deferred, type FakeServer } from '@/getx/testing';
 import { formsOf, installControllers, installFakeNavigation, installPageFakes } from '@/page/login/testing';
 import BindingCodedialog from './BindingCodedialog.vue';
+import { NETWORK_ERROR } from '@/config/http';
 
 let overlays: FakeOverlays;
 let server: FakeServer;
@@ -62,10 +63,10 @@ describe('binding a referrer', () => {
     expect(server.sent).toEqual([]);
   });
 
-  it('a failed request shows nothing and keeps the dialog', async () => {
+  it('a failed request shows the network toast and keeps the dialog', async () => {
     await openWith('INV037');
     await bindNow();
-    expect(overlays.toasts).toEqual([]);
+    expect(overlays.toasts).toEqual([NETWORK_ERROR]);
     expect(overlays.opened).toHaveLength(1);
   });
 

@@ -4,6 +4,7 @@ import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
 import type { FakeServer } from '@/getx/testing';
 import { installPageFakes, openPage } from '@/page/login/testing';
 import User from './User.vue';
+import { NETWORK_ERROR } from '@/config/http';
 
 let overlays: FakeOverlays;
 let server: FakeServer;
@@ -83,11 +84,11 @@ describe('the referrer row', () => {
     wrapper.unmount();
   });
 
-  it('with a referrer bound, a failed request only dismisses the overlay', async () => {
+  it('with a referrer bound, a failed request dismisses the overlay and shows the network toast', async () => {
     const { wrapper } = open({ ...ADA, parentId: 7 });
     rowNamed('Bind Referrer').click();
     await flushPromises();
-    expect(overlays.toasts).toEqual([]);
+    expect(overlays.toasts).toEqual([NETWORK_ERROR]);
     expect(overlays.loading).toEqual(['show Loading...', 'hide']);
     wrapper.unmount();
   });

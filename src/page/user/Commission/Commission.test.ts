@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
 import { NO_ANSWER, type FakeServer } from '@/getx/testing';
+import { NETWORK_ERROR } from '@/config/http';
 import { formsOf, installPageFakes, openPage } from '@/page/login/testing';
 import Commission from './Commission.vue';
 
@@ -25,12 +26,12 @@ async function loadMore(wrapper: ReturnType<typeof openPage>['wrapper']): Promis
 }
 
 describe('the commission list', () => {
-  it('shows "No data" before the first answer, then each entry with the amount as sent', async () => {
+  it('shows a spinner before the first answer, then each entry with the amount as sent', async () => {
     let release: (v: unknown) => void = () => {};
     server.on('UserCommission', () => new Promise((r) => (release = r)));
     const { wrapper } = openPage(Commission);
     await flushPromises();
-    expect(wrapper.find('.commission-empty').text()).toBe('No data');
+    expect(wrapper.find('.list-spinner').exists()).toBe(true);
     release(pageOf({ page: 1 }));
     await flushPromises();
     expect(wrapper.find('.commission-title').text()).toBe('Trade bonus');
@@ -51,7 +52,7 @@ describe('the commission list', () => {
     await loadMore(wrapper);
     expect(formsOf(server.sent, 'UserCommission').map((f) => f['page'])).toEqual([1, 2, 3, 3]);
     expect(formsOf(server.sent, 'UserCommission')[0]).toEqual({ st: 4, page: 1 });
-    expect(overlays.toasts).toEqual(['No need for more data']);
+    expect(overlays.toasts).toEqual([NETWORK_ERROR, 'No need for more data']);
     expect(wrapper.findAll('.commission-entry')).toHaveLength(3);
   });
 });

@@ -43,7 +43,7 @@ describe('the coupons page', () => {
     const { wrapper } = openPage(Coupon);
     await flushPromises();
     expect(overlays.loading).toEqual(['show masked loading...', 'hide']);
-    expect(wrapper.find('.coupon-empty').text()).toBe('No Recrods');
+    expect(wrapper.find('[data-testid="list-empty"]').text()).toBe('No Records');
     await wrapper.findAll('.coupon-pill')[1]!.trigger('click');
     await flushPromises();
     await wrapper.findAll('.coupon-pill')[0]!.trigger('click');

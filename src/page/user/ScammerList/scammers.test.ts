@@ -8,6 +8,7 @@ import Report from './Report.vue';
 import ScammerDetail from './ScammerDetail.vue';
 import ScammerList from './ScammerList.vue';
 import { maskMiddlePhone, screenshotsOf } from './scammers';
+import { NETWORK_ERROR } from '@/config/http';
 
 beforeEach(() => document.body.replaceChildren());
 
@@ -64,7 +65,7 @@ describe('the list', () => {
   it('shows "No data" for an empty first page and toasts at the end', async () => {
     const opened = openWith(ScammerList, undefined, (server) => server.on('UserScammer', page([], 0)));
     await flushPromises();
-    expect(opened.wrapper.find('.scam-empty').text()).toBe('No data');
+    expect(opened.wrapper.find('[data-testid="list-empty"]').text()).toBe('No data');
     await opened.wrapper
       .findComponent({ name: 'IonInfiniteScroll' })
       .vm.$emit('ionInfinite', { target: { complete: async () => {} } });
@@ -133,7 +134,7 @@ describe('the report', () => {
 
   it.each([
     ['a refusal', { code: -1, msg: 'Already reported' }, ['Already reported']],
-    ['no answer', NO_ANSWER, []],
+    ['no answer', NO_ANSWER, [NETWORK_ERROR]],
   ])('stays open after %s', async (_name, answer, toasts) => {
     const opened = openWith(Report, undefined, (server) => server.on('UserScammer', answer));
     await opened.wrapper.find('input').setValue('0801');

@@ -7,6 +7,7 @@ import { openWith } from '@/page/user/message/testing';
 import FeedBack from './FeedBack.vue';
 import FeedBackList from './FeedBackList.vue';
 import { feedbackRow } from './feedback';
+import { NETWORK_ERROR } from '@/config/http';
 
 beforeEach(() => document.body.replaceChildren());
 
@@ -56,7 +57,7 @@ describe('the feedback form', () => {
   it.each([
     ['a refusal without a message', { code: -1 }, ['Submission failed']],
     ['a refusal with one', { code: 0, msg: 'Too many' }, ['Too many']],
-    ['no answer', NO_ANSWER, []],
+    ['no answer', NO_ANSWER, [NETWORK_ERROR]],
   ])('keeps the form after %s', async (_name, answer, toasts) => {
     const page = openWith(FeedBack, undefined, (server) => server.on('UserFeedBack', answer));
     await page.wrapper.find('textarea').setValue('Help');

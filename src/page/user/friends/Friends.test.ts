@@ -23,15 +23,15 @@ async function refresh(wrapper: ReturnType<typeof openPage>['wrapper']): Promise
 }
 
 describe('the friends list', () => {
-  it('is blank before the first answer and says "No data" for an empty one', async () => {
+  it('shows a spinner before the first answer and says "No data" for an empty one', async () => {
     let release: (v: unknown) => void = () => {};
     server.on('UserParent', () => new Promise((r) => (release = r)));
     const { wrapper } = openPage(Friends);
     await flushPromises();
-    expect(wrapper.find('.friends-box').text()).toBe('');
+    expect(wrapper.find('.list-spinner').exists()).toBe(true);
     release({ code: 1, data: { data: [], total: 0, current: 1 } });
     await flushPromises();
-    expect(wrapper.find('.friends-empty').text()).toBe('No data');
+    expect(wrapper.find('[data-testid="list-empty"]').text()).toBe('No data');
   });
 
   it('shows each friend with the masked phone and the default avatar for no picture', async () => {

@@ -63,7 +63,7 @@ describe('the notification list', () => {
       .findComponent({ name: 'IonRefresher' })
       .vm.$emit('ionRefresh', { target: { complete: async () => {} } });
     await flushPromises();
-    expect(page.wrapper.find('.message-progress').exists()).toBe(true);
+    expect(page.wrapper.find('.list-spinner').exists()).toBe(true);
   });
 });
 

@@ -5,6 +5,7 @@ import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
 import { deferred, type FakeServer } from '@/getx/testing';
 import { formsOf, installPageFakes, openPage } from '@/page/login/testing';
 import Records from './Records.vue';
+import { NETWORK_ERROR } from '@/config/http';
 
 let overlays: FakeOverlays;
 let server: FakeServer;
@@ -87,8 +88,8 @@ describe('the check-in page', () => {
 
   it.each([
     ['refused', { code: -1, msg: 'Already checked in' }, ['Already checked in']],
-    ['not answered', undefined, []],
-  ])('when %s only toasts the message and does not reload', async (_, answer, toasts) => {
+    ['not answered', undefined, [NETWORK_ERROR]],
+  ])('when %s only toasts and does not reload', async (_, answer, toasts) => {
     const { wrapper } = await open([]);
     if (answer) server.on('UserCheckIn', answer);
     await wrapper.find('.checkin-button').trigger('click');

@@ -7,6 +7,7 @@ import { openWith } from '@/page/user/message/testing';
 import Whatsshare from '@/page/user/whatsshare/Whatsshare.vue';
 import StoreReview from './StoreReview.vue';
 import { statusLook } from './proofs';
+import { NETWORK_ERROR } from '@/config/http';
 
 beforeEach(() => document.body.replaceChildren());
 
@@ -85,8 +86,9 @@ describe('the store-review page', () => {
   });
 
   it.each([
-    ['a refusal', { code: -1, msg: 'Add a screenshot' }, ['Add a screenshot']],
-    ['no answer', NO_ANSWER, []],
+    // The state that could not load has shown the network toast; a second failure within 5 s adds none.
+    ['a refusal', { code: -1, msg: 'Add a screenshot' }, [NETWORK_ERROR, 'Add a screenshot']],
+    ['no answer', NO_ANSWER, [NETWORK_ERROR]],
   ])('%s keeps the page as it is', async (_name, answer, toasts) => {
     const page = openWith(StoreReview, undefined, (server) => {
       server.on('StoreRviewState', NO_ANSWER);

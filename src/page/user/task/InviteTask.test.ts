@@ -4,6 +4,7 @@ import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
 import type { FakeServer } from '@/getx/testing';
 import { formsOf, installPageFakes, openPage } from '@/page/login/testing';
 import InviteTask from './InviteTask.vue';
+import { NETWORK_ERROR } from '@/config/http';
 
 let overlays: FakeOverlays;
 let server: FakeServer;
@@ -62,7 +63,8 @@ describe('the referral challenge', () => {
     server.on('UserClaimInviteTask', { code: 1, msg: 'ok' });
     await wrapper.find('.challenge-claim').trigger('click');
     await flushPromises();
-    expect(overlays.toasts).toEqual(['Already running', 'Claimed Successfully']);
+    // The progress that could not load has shown the network toast first.
+    expect(overlays.toasts).toEqual([NETWORK_ERROR, 'Already running', 'Claimed Successfully']);
     expect(formsOf(server.sent, 'UserInviteTaskHomeData')).toHaveLength(2);
   });
 
@@ -73,6 +75,6 @@ describe('the referral challenge', () => {
     await wrapper.find('.challenge-invite').trigger('click');
     await flushPromises();
     expect(overlays.loading).toEqual(['show masked Loading...', 'hide']);
-    expect(overlays.toasts).toEqual(['Share failed']);
+    expect(overlays.toasts).toEqual([NETWORK_ERROR, 'Share failed']);
   });
 });

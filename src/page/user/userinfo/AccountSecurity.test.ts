@@ -8,6 +8,7 @@ import { installPageFakes, openPage } from '@/page/login/testing';
 import { setUrlLauncher } from '@/platform/urlLauncher';
 import AccountSecurity from './AccountSecurity.vue';
 import { changePhoto } from './accountSecurity';
+import { NETWORK_ERROR } from '@/config/http';
 
 let overlays: FakeOverlays;
 let server: FakeServer;
@@ -170,7 +171,7 @@ describe('the photo change', () => {
 
   it.each([
     ['refused', { code: -1, msg: 'Invalid picture' }, ['Invalid picture']],
-    ['not answered', undefined, []],
+    ['not answered', undefined, [NETWORK_ERROR]],
   ])('puts the previous photo back when it is %s', async (_, answer, toasts) => {
     if (answer) server.on('updateAvatar', answer);
     const { user, wrapper } = open();

@@ -4,6 +4,7 @@ import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
 import type { FakeServer } from '@/getx/testing';
 import { formsOf, installPageFakes, openPage } from '@/page/login/testing';
 import EditName from './EditName.vue';
+import { NETWORK_ERROR } from '@/config/http';
 
 let overlays: FakeOverlays;
 let server: FakeServer;
@@ -47,7 +48,7 @@ describe('the name change', () => {
 
   it.each([
     ['refused', { code: -1, msg: 'Name not allowed' }, ['Name not allowed']],
-    ['not answered', undefined, []],
+    ['not answered', undefined, [NETWORK_ERROR]],
   ])('stays with the typed names when %s', async (_, answer, toasts) => {
     if (answer) server.on('updateName', answer);
     const { wrapper, nav, user } = open();

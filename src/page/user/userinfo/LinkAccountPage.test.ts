@@ -6,6 +6,7 @@ import { formsOf, installPageFakes, openPage } from '@/page/login/testing';
 import LinkEmailAccount from './LinkEmailAccount.vue';
 import LinkphoneAccount from './LinkphoneAccount.vue';
 import { EMAIL_PATTERN } from './linkAccount';
+import { NETWORK_ERROR } from '@/config/http';
 
 let overlays: FakeOverlays;
 let server: FakeServer;
@@ -95,10 +96,10 @@ describe('linking', () => {
     expect(nav.backs).toEqual([]);
   });
 
-  it('a failed request leaves the page as it was', async () => {
+  it('a failed request leaves the page as it was, with the network toast', async () => {
     const { wrapper, nav } = open('email');
     await link(wrapper, 'email', 'grace@example.com', '000000');
-    expect(overlays.toasts).toEqual([]);
+    expect(overlays.toasts).toEqual([NETWORK_ERROR]);
     expect(overlays.loading).toEqual(['show Linking...', 'hide']);
     expect(nav.backs).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { readPinArgs, isAlreadySet } from './pinArgs';
 import { SetPinFlow } from './setPin';
 import { VerifyPinFlow } from './verifyPin';
 import { installWallet } from './testing';
+import { NETWORK_ERROR } from '@/config/http';
 
 function setPinPage(record: Record<string, unknown>, args: unknown = { fromWallet: true }) {
   const env = installWallet({ record });
@@ -69,6 +70,7 @@ describe('creating a PIN', () => {
     expect(flow.firstPin.value).toBeUndefined();
     expect(overlays.toasts).toEqual([
       'PINs do not match, please try again',
+      NETWORK_ERROR,
       'Network error, please try again',
       'Failed to set PIN',
     ]);
@@ -175,7 +177,7 @@ describe('verifying the PIN', () => {
     server.on('UserVerifyPin', answer);
     flow.pinInput.value = '1234';
     await flow.submitPin();
-    expect(overlays.toasts).toEqual([toast]);
+    expect(overlays.toasts).toEqual(answer === NO_ANSWER ? [NETWORK_ERROR, toast] : [toast]);
     expect(flow.pinInput.value).toBe('');
     expect(focused()).toBe(1);
     expect(user.pinVerified).toBe(false);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installPageFakes } from '@/page/login/testing';
 import { NO_ANSWER, deferred, type FakeServer } from '@/getx/testing';
 import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import { PagedList } from './pagedList';
+import { PagedList } from '@/common/pagedList';
 
 let server: FakeServer;
 let overlays: FakeOverlays;
@@ -88,6 +88,18 @@ describe('paging', () => {
     const list = ledger();
     await list.getdata();
     expect(list.rows.value).toEqual(rows);
+  });
+
+  it('tells a first page that could not load from an empty one, until a load succeeds', async () => {
+    server.on('UserMoneyRecordList', NO_ANSWER);
+    const list = ledger();
+    await list.getdata();
+    expect(list.failed.value).toBe(true);
+    expect(list.rows.value).toBeUndefined();
+    server.on('UserMoneyRecordList', { code: 1, data: { data: [], total: 0 } });
+    await list.refresh();
+    expect(list.failed.value).toBe(false);
+    expect(list.rows.value).toEqual([]);
   });
 
   it('drops a load-more answer that arrives after a refresh', async () => {

@@ -1,6 +1,6 @@
-// One paged server list as the wallet's lists load it: page 1 on opening and on pull-to-refresh, the
-// next page on load-more while current × 10 < total.
-import { ref, shallowRef } from 'vue';
+// One paged server list: page 1 on opening and on pull-to-refresh, the next page on load-more while
+// current × 10 < total. `PagedListView.vue` draws it.
+import { ref, shallowRef, type Ref } from 'vue';
 import { post } from '@/config/http';
 import { isRecord, readPage, readRecords, readWhole, type JsonRecord } from '@/common/records';
 import { overlays } from '@/toolkit/overlays';
@@ -18,10 +18,23 @@ export interface PagedListOptions {
   blankWithoutData?: boolean;
 }
 
-export class PagedList {
+/** What the list view needs of a paged list. */
+export interface ListSource {
+  /** Nothing until the first answer. */
+  readonly rows: Readonly<Ref<readonly unknown[] | undefined>>;
+  readonly hasMore: Readonly<Ref<boolean>>;
+  /** The last first-page load got no answer. */
+  readonly failed: Readonly<Ref<boolean>>;
+  refresh(): Promise<void>;
+  loadMore(): Promise<void>;
+}
+
+export class PagedList implements ListSource {
   /** The rows gathered so far; nothing until the first answer with "data". */
   readonly rows = shallowRef<JsonRecord[] | undefined>(undefined);
   readonly hasMore = ref(true);
+  /** The last first-page load got no answer: the list could not load, which is not an empty list. */
+  readonly failed = ref(false);
   page = 1;
   private total: number | undefined;
   private current: number | undefined;
@@ -38,7 +51,9 @@ export class PagedList {
   async getdata(): Promise<void> {
     const generation = ++this.generation;
     const answer = await this.request();
-    if (!answer || generation !== this.generation) return;
+    if (generation !== this.generation) return;
+    this.failed.value = answer === undefined;
+    if (!answer) return;
     const data = answer['data'];
     const blank = !isRecord(data) || Object.keys(data).length === 0;
     if (blank && this.options.blankWithoutData) return this.apply(undefined);
