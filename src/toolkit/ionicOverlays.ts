@@ -14,15 +14,34 @@ type ModalComponent = Parameters<typeof modalController.create>[0]['component'];
 defineToast();
 defineLoading();
 
+// The toast on screen: a new one takes its place at once, so two never sit over each other.
+let shownToast: HTMLIonToastElement | undefined;
+
 // The indicator on screen, once presented: a hide right after a show waits for the show to finish,
 // so it can never leave an indicator up.
 let loading: Promise<HTMLIonLoadingElement> | undefined;
 
 export const ionicOverlays: Overlays = {
   toast(text, seconds = 5) {
-    void toastController
-      .create({ message: text, duration: seconds * 1000, position: 'bottom', cssClass: 'app-toast' })
-      .then((t) => t.present());
+    const created = toastController.create({
+      message: text,
+      duration: seconds * 1000,
+      position: 'bottom',
+      cssClass: 'app-toast',
+    });
+    void created.then(async (toast) => {
+      const previous = shownToast;
+      shownToast = toast;
+      if (previous) {
+        // Gone at once: fading out, it would still show under the new one.
+        previous.animated = false;
+        void previous.dismiss();
+      }
+      await toast.present();
+      void toast.onDidDismiss().then(() => {
+        if (shownToast === toast) shownToast = undefined;
+      });
+    });
   },
   showLoading(text, options = {}) {
     ionicOverlays.hideLoading();
@@ -30,7 +49,7 @@ export const ionicOverlays: Overlays = {
       message: text,
       spinner: 'circular',
       showBackdrop: options.mask === true,
-      cssClass: options.mask ? 'app-loading-masked' : 'app-loading-pass-through',
+      cssClass: ['app-loading', options.mask ? 'app-loading-masked' : 'app-loading-pass-through'],
     });
     loading = created.then(async (l) => {
       await l.present();

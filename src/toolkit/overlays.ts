@@ -3,7 +3,7 @@
 import type { Component } from 'vue';
 
 export interface Overlays {
-  /** Shows a toast for `seconds`; returns at once and leaves earlier toasts alone. */
+  /** Shows a toast for `seconds`; returns at once. It replaces the toast on screen, if any. */
   toast(text: string, seconds?: number): void;
   /**
    * Shows the busy indicator with a short text. Without `mask` touches pass through to the page;

@@ -47,7 +47,7 @@ describe('the trade list page', () => {
     [{}, true],
   ])('opened with %j shows the back arrow: %s', async (args, shown) => {
     const { wrapper } = await open(args);
-    expect(wrapper.find('button.transaction-back').exists()).toBe(shown);
+    expect(wrapper.find('button[aria-label="Back"]').exists()).toBe(shown);
   });
 
   it('loads each tab it shows, and All again after Failed', async () => {

@@ -70,7 +70,7 @@ describe('the feedback form', () => {
 
   it('"Records" pushes the history', async () => {
     const page = openWith(FeedBack);
-    await page.wrapper.find('.feedback-records').trigger('click');
+    await page.wrapper.find('button[aria-label="Records"]').trigger('click');
     expect(page.nav.opened.map((o) => o.target)).toEqual(['FeedBackList']);
   });
 });
