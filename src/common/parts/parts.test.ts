@@ -64,6 +64,17 @@ describe('CaCheImg', () => {
     await img.trigger('error');
     expect(wrapper.find('.cache-img-error').exists()).toBe(true);
   });
+
+  it.each([
+    ['has no URL', ''],
+    ['cannot be loaded', 'https://cdn.example/gone.png'],
+  ])('shows the fallback picture when the photo %s', async (_name, url) => {
+    const wrapper = mount(CaCheImg, { props: { url, fallback: '/default_user.svg', width: 40 } });
+    await wrapper.find('img').trigger('error');
+    expect(wrapper.find('img').attributes('src')).toBe('/default_user.svg');
+    expect(wrapper.find('img').attributes('style')).toContain('width:');
+    expect(wrapper.find('.cache-img-error').exists()).toBe(false);
+  });
 });
 
 describe('LoadBtu', () => {

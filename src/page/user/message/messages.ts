@@ -2,7 +2,7 @@
 // icon by title and which detail a tap leads to.
 import checkmarkCircle from '@icon-svg/checkmark-circle.svg';
 import closeCircle from '@icon-svg/close-circle.svg';
-import logoBitcoin from '@icon-svg/logo-bitcoin.svg';
+import coin from './assets/coin.svg';
 import notifications from '@icon-svg/notifications.svg';
 import receipt from '@icon-svg/receipt.svg';
 import { formatTime, formatTimeHyphens } from '@/common/dates';
@@ -41,7 +41,7 @@ const TYPE_ICONS: { words: string[]; icon: TypeIcon }[] = [
   },
   {
     words: ['commission', 'reward', 'bonus'],
-    icon: { icon: logoBitcoin, color: '#F59E0B', background: '#FFFBEB' },
+    icon: { icon: coin, color: '#F59E0B', background: '#FFFBEB' },
   },
   { words: ['order'], icon: { icon: receipt, color: '#3B82F6', background: '#EFF6FF' } },
 ];

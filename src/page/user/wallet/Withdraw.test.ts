@@ -65,8 +65,8 @@ describe('the withdrawal form', () => {
     await settle();
     await overlays.top()?.findAll('.select-withdraw-card')[1]?.trigger('click');
     await settle();
-    expect(page.find('.withdraw-bank').text()).toBe('OPay Mobile');
-    expect(page.find('.withdraw-destination .wallet-muted').text()).toBe('**88 77');
+    // The account reads as on the wallet page.
+    expect(page.find('.withdraw-destination .bank-line').text()).toBe('OPayADA OKAFOR•••• 8877');
   });
 
   it('opened by name, loads the accounts itself and reloads them after an account was added', async () => {
@@ -79,7 +79,7 @@ describe('the withdrawal form', () => {
     env.nav.answers.set('/KVAddBank', () => '');
     await page.find('.withdraw-destination').trigger('click');
     await settle();
-    expect(page.find('.withdraw-bank').text()).toBe('Harbor Trust Bank');
+    expect(page.find('.bank-line-name').text()).toBe('HTB');
     await page.find('.wallet-button').trigger('click');
     expect(env.overlays.toasts).toEqual(['Min withdrawal is ₦1000']);
   });
