@@ -1,17 +1,37 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { createLogger, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 const iconDir = fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url));
 
+// A warning in the build is a fault: a CSS rule the minifier drops, for one, silently breaks a screen.
+const logger = createLogger();
+const buildWarnings: string[] = [];
+const logWarning = logger.warn.bind(logger);
+logger.warn = (message, options) => {
+  buildWarnings.push(message);
+  logWarning(message, options);
+};
+const failOnWarnings: Plugin = {
+  name: 'fail-on-warnings',
+  apply: 'build',
+  closeBundle() {
+    if (buildWarnings.length > 0) {
+      throw new Error(`the build gave ${buildWarnings.length} warning(s); see above`);
+    }
+  },
+};
+
 export default defineConfig({
   base: './',
+  customLogger: logger,
   plugins: [
     vue({
       template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } },
     }),
+    failOnWarnings,
   ],
   resolve: {
     alias: {
@@ -37,6 +57,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
+      onwarn(warning) {
+        throw new Error(`build warning: ${warning.message}`);
+      },
       treeshake: {
         // @ionic/vue builds one component without a purity mark; it would stay in the first screen's bundle.
         manualPureFunctions: ['defineComponent'],

@@ -5,9 +5,20 @@ import { fileURLToPath } from 'node:url';
 import { startSim } from '../sim/server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const API_PORT = 8686;
-const APP_PORT = 8080;
-const HELP_PORT = 8687;
+// Ports from the environment, so the app can run beside another service.
+function portFrom(name, fallback) {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const port = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!(port >= 1 && port <= 65535)) {
+    console.error(`${name} must be a port number from 1 to 65535, not "${text}"`);
+    process.exit(1);
+  }
+  return port;
+}
+const APP_PORT = portFrom('PORT', 8080);
+const API_PORT = portFrom('SIM_PORT', 8686);
+const HELP_PORT = portFrom('HELP_PORT', 8687);
 
 const built = spawnSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build'], {
   cwd: root,
