@@ -61,7 +61,7 @@ describe('the invite page', () => {
     const { wrapper } = openPage(Invite, { record: { invite: 'K7Q2' } });
     await wrapper.find('.invite-share').trigger('click');
     await flushPromises();
-    expect(shared).toEqual([{ text: "Hi, I'm zelq,l sell gift cards on Orsaline.", files: [] }]);
+    expect(shared).toEqual([{ text: 'Hi, I sell gift cards on Kelvaro.', files: [] }]);
   });
 });
 

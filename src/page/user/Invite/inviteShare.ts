@@ -5,7 +5,7 @@ import { settings } from '@/config/settings';
 /** The public web site's download page. */
 export const DOWNLOAD_PAGE = new URL('/app.html', settings.inviteSite).href;
 
-export const SHORT_INVITE_TEXT = "Hi, I'm zelq,l sell gift cards on Orsaline.";
+export const SHORT_INVITE_TEXT = 'Hi, I sell gift cards on Kelvaro.';
 
 export const LONG_INVITE_TEXT =
   'Hey! If you have any unwanted gift cards (like Amazon, Steam, etc.), you gotta check out Kelvaro. ' +
