@@ -451,6 +451,18 @@ export async function startSim({
     appUrl,
     helpUrl: `${helpOrigin}/faq.html`,
     state,
+    /** The exchange goes away: the API port refuses connections until `startApi`; state is kept. */
+    async stopApi() {
+      for (const client of wss.clients) client.terminate();
+      await new Promise((resolve) => {
+        apiServer.close(() => resolve());
+        apiServer.closeAllConnections();
+      });
+    },
+    /** The exchange is back on the same port, with the state it had. */
+    async startApi() {
+      await listen(apiServer, realApiPort, host);
+    },
     async close() {
       for (const client of wss.clients) client.terminate();
       await Promise.all(

@@ -33,10 +33,11 @@ export const ionicOverlays: Overlays = {
       const previous = shownToast;
       shownToast = toast;
       if (previous) {
-        // Gone at once: fading out, it would still show under the new one.
+        // Gone at once, before the new one shows: fading out, it would still show under it.
         previous.animated = false;
-        void previous.dismiss();
+        await previous.dismiss();
       }
+      if (shownToast !== toast) return; // a newer toast came meanwhile and takes the place
       await toast.present();
       void toast.onDidDismiss().then(() => {
         if (shownToast === toast) shownToast = undefined;

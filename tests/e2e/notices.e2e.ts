@@ -113,7 +113,14 @@ describe('help and safety pages', () => {
     const report = screen('Scammer Report');
     await report.getByPlaceholder('WhatsApp Number').fill('08120000000');
     await pickPhoto(report.locator('.report-add'));
-    await report.getByTestId('shot').waitFor();
+    await report.getByTestId('shot').locator('img').waitFor();
+    // The picture fills its tile.
+    const [tile, picture] = await Promise.all([
+      report.getByTestId('shot').boundingBox(),
+      report.getByTestId('shot').locator('img').boundingBox(),
+    ]);
+    expect(picture?.width).toBeCloseTo(tile?.width ?? 0, 0);
+    expect(picture?.height).toBeCloseTo(tile?.height ?? 0, 0);
     await report.getByRole('button', { name: 'Submit' }).click();
     await expectToast('Report submitted, thank you');
     await expect.poll(route).toBe('/KVScammerList');

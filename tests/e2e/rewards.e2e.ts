@@ -17,6 +17,19 @@ async function start(): Promise<void> {
 
 const text = (selector: string, title: string) => screen(title).locator(selector).allTextContents();
 
+/** The title of the level card that lies in the carousel's view, not only in its DOM. */
+const visibleCard = (title: string) =>
+  screen(title)
+    .locator('.level-carousel')
+    .evaluate((carousel) => {
+      const view = carousel.getBoundingClientRect();
+      const shown = [...carousel.querySelectorAll('.level-slide')].find((slide) => {
+        const box = slide.getBoundingClientRect();
+        return Math.abs(box.left - view.left) < 2 && box.width > 0;
+      });
+      return shown?.querySelector('.level-card-title')?.textContent ?? 'none';
+    });
+
 describe('membership levels', () => {
   it("opens from the Me tab's badge on the user's level and follows the dots", async () => {
     await start();
@@ -24,6 +37,8 @@ describe('membership levels', () => {
     await app.page.getByRole('button', { name: 'Membership level' }).filter({ visible: true }).click();
     const title = 'Membership Level';
     await screen(title).waitFor();
+    // It opens on the user's own card, the one the dots and colours belong to.
+    await until(async () => expect(await visibleCard(title)).toBe('SILVER'));
     expect(await text('.level-card-label', title)).toEqual([
       'UNAVAILABLE',
       'CURRENT LEVEL',
@@ -38,6 +53,7 @@ describe('membership levels', () => {
     await until(async () =>
       expect(await text('.level-benefit-next', title)).toEqual(['Next level Platinum1.5% cashback']),
     );
+    await until(async () => expect(await visibleCard(title)).toBe('GOLD'));
     expect(await text('.level-task-reward', title)).toEqual(['200 EXP', '₦500', '₦1000', '₦300']);
   });
 });

@@ -46,7 +46,7 @@ describe('the wallet', () => {
     await wallet().getByRole('button', { name: 'Withdraw Funds' }).click();
     const form = screen('Withdraw to');
     await form.waitFor();
-    expect(await form.locator('.withdraw-bank').textContent()).toBe('Harbor Trust Bank');
+    expect(await form.locator('.bank-line-name').textContent()).toBe('HTB');
     await form.locator('.withdraw-chip', { hasText: '10,000.00' }).click();
     await form.locator('.wallet-button', { hasText: 'Withdraw Funds' }).click();
     await expectToast('Withdrawal submitted');
@@ -70,6 +70,19 @@ describe('the wallet', () => {
     await detail.waitFor();
     expect(await detail.locator('.detail-status').textContent()).toBe('Withdrawal Failed');
     expect(await detail.getByText('Account name does not match').count()).toBe(1);
+  });
+
+  it('takes the PIN from the keyboard alone: the digits after the first four land in the confirmation', async () => {
+    await openWalletFromHome(KWAME);
+    const entry = (title: string) => screen(title).locator('input[aria-label="PIN"]');
+    const focused = (title: string) => entry(title).evaluate((input) => input === document.activeElement);
+    await until(async () => expect(await focused('Create 4-Digit PIN')).toBe(true));
+    await app.page.keyboard.type('1357');
+    await screen('Confirm Security PIN').waitFor();
+    await until(async () => expect(await focused('Confirm Security PIN')).toBe(true));
+    await app.page.keyboard.type('1357');
+    await expectToast('Security PIN set');
+    expect((await sim.requests('UserSetPin')).map((r) => r.form)).toEqual([{ pin: '1357' }]);
   });
 
   it('sets a first PIN, then adds a bank account with a code and removes it again', async () => {

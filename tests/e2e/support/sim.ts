@@ -160,6 +160,13 @@ export class FileSim extends SimControl {
     await this.running?.close();
     this.running = undefined;
   }
+  /** The exchange goes away (connections refused) and comes back on the same port, state kept. */
+  stopApi(): Promise<void> {
+    return this.sim.stopApi();
+  }
+  startApi(): Promise<void> {
+    return this.sim.startApi();
+  }
 }
 
 /**
