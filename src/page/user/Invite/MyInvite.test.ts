@@ -48,7 +48,7 @@ describe('my invitations', () => {
     await pills[1]!.trigger('click');
     await flushPromises();
     expect(wrapper.find('.myinvite-rate').text()).toBe('1%');
-    expect(wrapper.find('.myinvite-empty').text()).toBe('No records found');
+    expect(wrapper.find('[data-testid="list-empty"]').text()).toBe('No records found');
     await pills[0]!.trigger('click');
     await pills[0]!.trigger('click');
     await flushPromises();

@@ -36,6 +36,8 @@ export class TierList {
   readonly reward = ref(0);
   readonly hasMore = ref(true);
   readonly loading = ref(false);
+  /** The last page-1 load got no answer: the list could not load, which is not an empty list. */
+  readonly failed = ref(false);
   page = 1;
   // Bumped by every page-1 load and by closing, so an older answer never lands on newer rows.
   private generation = 0;
@@ -52,8 +54,11 @@ export class TierList {
     this.page = 1;
     this.hasMore.value = true;
     try {
-      const data = (await this.request(1))?.['data'];
-      if (generation !== this.generation || data === undefined || data === null) return;
+      const answer = await this.request(1);
+      if (generation !== this.generation) return;
+      this.failed.value = answer === undefined;
+      const data = answer?.['data'];
+      if (data === undefined || data === null) return;
       const page = isRecord(data) ? data : {};
       this.rows.value = readRecords(page, 'data');
       this.total.value = readWhole(page, 'total') ?? 0;

@@ -54,6 +54,8 @@ export class StaffDirectory {
   readonly rows = shallowRef<OfficialStaffRecord[]>([]);
   readonly loading = ref(true);
   readonly hasMore = ref(true);
+  /** The last first-page load got no answer: the directory could not load, which is not an empty one. */
+  readonly failed = ref(false);
   private page = 1;
   private total = 0;
   private current = 0;
@@ -69,6 +71,7 @@ export class StaffDirectory {
     this.loading.value = true;
     const answer = await this.request();
     if (generation !== this.generation) return;
+    this.failed.value = answer === undefined;
     const data = answer?.['data'];
     if (isRecord(data)) {
       this.apply(readRecords(data, 'data'), data);
