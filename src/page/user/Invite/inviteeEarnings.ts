@@ -13,6 +13,8 @@ export class EarningsList {
   readonly pageMap = shallowRef<JsonRecord>({ data: [] });
   readonly rows = shallowRef<JsonRecord[]>([]);
   readonly hasMore = ref(true);
+  /** The last refresh got no answer: the list could not load, which is not an empty list. */
+  readonly failed = ref(false);
   private readonly form: { page: number; limit: number; type: InviteTierCode; source_user_id: unknown };
   // Bumped by every refresh and by closing, so an older answer never lands on newer rows.
   private generation = 0;
@@ -21,17 +23,20 @@ export class EarningsList {
     this.form = { page: 1, limit: PAGE_SIZE, type: tier, source_user_id: invitee['id'] ?? 0 };
   }
 
-  private async request(): Promise<JsonRecord | undefined> {
+  /** The page's "data" of an accepted answer; nothing for a refusal, no answer for none at all. */
+  private async request(): Promise<{ answered: boolean; data?: JsonRecord }> {
     const answer = await post('MyInviteFriend', { ...this.form });
-    if (answer?.['code'] !== 1) return undefined;
-    return isRecord(answer['data']) ? answer['data'] : {};
+    if (answer?.['code'] !== 1) return { answered: answer !== undefined };
+    return { answered: true, data: isRecord(answer['data']) ? answer['data'] : {} };
   }
 
   async onRefresh(): Promise<void> {
     const generation = ++this.generation;
     this.form.page = 1;
-    const data = await this.request();
-    if (!data || generation !== this.generation) return;
+    const { answered, data } = await this.request();
+    if (generation !== this.generation) return;
+    this.failed.value = !answered;
+    if (!data) return;
     this.pageMap.value = data;
     this.rows.value = readRecords(data, 'data');
     this.hasMore.value = (readWhole(data, 'current') ?? 1) * PAGE_SIZE < (readWhole(data, 'total') ?? 0);
@@ -41,7 +46,7 @@ export class EarningsList {
     if (!this.hasMore.value) return;
     const generation = this.generation;
     this.form.page += 1;
-    const data = await this.request();
+    const { data } = await this.request();
     if (generation !== this.generation) return;
     if (!data) {
       // A failed page is asked again next time, so none is skipped.
