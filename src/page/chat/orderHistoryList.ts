@@ -11,6 +11,8 @@ export class OrderHistoryList {
   readonly orders = shallowRef<OrderRecord[]>([]);
   readonly hasMore = ref(true);
   readonly isLoading = ref(true);
+  /** The last replacing load got no answer: the history could not load, which is not an empty one. */
+  readonly failed = ref(false);
   /** Bumped by every replacing load and by closing: older answers are then stale. */
   private generation = 0;
 
@@ -24,6 +26,7 @@ export class OrderHistoryList {
     this.isLoading.value = true;
     const answer = await post('UserOrder', { ...this.form });
     if (generation !== this.generation) return;
+    this.failed.value = answer === undefined;
     if (answer?.['code'] === 1) {
       const page = readPage(answer['data']);
       this.orders.value = page.rows;

@@ -66,7 +66,7 @@ describe('the page', () => {
     const page = openWith(Buycardlink, undefined, (server) =>
       server.on('UserBuyCardLink', { code: 1, data: { data: ROWS } }),
     );
-    expect(page.wrapper.find('.links-loading').exists()).toBe(true);
+    expect(page.wrapper.find('.list-spinner').exists()).toBe(true);
     await flushPromises();
     expect(page.wrapper.findAll('[data-testid="link"]').map((c) => c.find('.link-text').text())).toEqual([
       'https://shop.example/cards',
