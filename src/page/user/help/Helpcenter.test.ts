@@ -87,7 +87,9 @@ describe('the help centre', () => {
     ['the web view cannot open', (o: WebViewOptions) => o.onOpenFailed?.(new Error('no activity')), 1],
     ['the user closes the web view', (o: WebViewOptions) => o.onClosed?.(), 0],
   ])('closes when %s', async (_name, happen, toasts) => {
-    const page = openWith(Helpcenter);
+    const page = openWith(Helpcenter, undefined, (server) =>
+      server.on('IndexWebsite', { code: 1, data: {} }),
+    );
     await flushPromises();
     happen(views[0]!.options);
     expect(page.nav.backs).toHaveLength(1);
