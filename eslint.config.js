@@ -28,10 +28,33 @@ const overlayControllers = {
   ],
   message: 'Use src/toolkit/overlays.ts (toasts, loading, sheets, dialogs) or src/toolkit/navigation.ts.',
 };
+const coreOverlayControllers = {
+  ...overlayControllers,
+  importNames: overlayControllers.importNames.filter((name) => name !== 'useIonRouter'),
+  message:
+    "Take the controller from '@ionic/core/components', with src/toolkit/vueDelegate.ts for Vue components: through @ionic/vue the overlay's code loads with the first screen.",
+};
 const heavyIonicParts = {
   name: '@ionic/vue',
   importNames: ['IonIcon'],
   message: 'Use src/common/parts/AppIcon.vue: the icon element would load with the first screen.',
+};
+const lazyPageElements = {
+  name: '@ionic/vue',
+  importNames: [
+    'IonHeader',
+    'IonFooter',
+    'IonToolbar',
+    'IonTitle',
+    'IonSpinner',
+    'IonProgressBar',
+    'IonInfiniteScroll',
+    'IonInfiniteScrollContent',
+    'IonRefresher',
+    'IonRefresherContent',
+  ],
+  message:
+    "Import the element's own wrapper, e.g. '@/toolkit/ionic/IonHeader': through @ionic/vue its code loads with the first screen.",
 };
 const noPlatformInPages = {
   group: ['@/platform/*', '**/platform/*'],
@@ -85,7 +108,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [capacitorOnlyInPlatform, routerOnlyInToolkit],
-          paths: [overlayControllers, heavyIonicParts, iconSetBarrel],
+          paths: [overlayControllers, heavyIonicParts, lazyPageElements, iconSetBarrel],
         },
       ],
       'no-restricted-globals': ['error', ...ownedGlobals],
@@ -112,7 +135,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [capacitorOnlyInPlatform, routerOnlyInToolkit, noPlatformInPages],
-          paths: [overlayControllers, heavyIonicParts, iconSetBarrel],
+          paths: [overlayControllers, heavyIonicParts, lazyPageElements, iconSetBarrel],
         },
       ],
     },
@@ -130,7 +153,10 @@ export default tseslint.config(
   {
     files: ['src/toolkit/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [capacitorOnlyInPlatform], paths: [coreOverlayControllers, lazyPageElements] },
+      ],
     },
   },
   {

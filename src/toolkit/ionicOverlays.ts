@@ -1,18 +1,20 @@
 // Ionic's overlays over its overlay controllers; loaded by the first overlay shown.
 import type { Component } from 'vue';
-import { modalController } from '@ionic/vue';
-// Toasts and loading come straight from Ionic's core: through @ionic/vue their components would sit in
+// The controllers come straight from Ionic's core: through @ionic/vue their components would sit in
 // the one module that the first screen loads.
-import { loadingController, toastController } from '@ionic/core/components';
+import { loadingController, modalController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { Overlays } from './overlays';
+import { vueDelegate } from './vueDelegate';
 
 // Ionic types its overlay component as a web component; a Vue component is what it takes at run time.
 type ModalComponent = Parameters<typeof modalController.create>[0]['component'];
 
 defineToast();
 defineLoading();
+defineModal();
 
 // The toast on screen: a new one takes its place at once, so two never sit over each other.
 let shownToast: HTMLIonToastElement | undefined;
@@ -66,6 +68,7 @@ export const ionicOverlays: Overlays = {
     const modal = await modalController.create({
       component: component as ModalComponent,
       componentProps: props,
+      delegate: vueDelegate,
       breakpoints: [0, 1],
       initialBreakpoint: 1,
       handle: false,
@@ -85,6 +88,7 @@ export const ionicOverlays: Overlays = {
     const modal = await modalController.create({
       component: component as ModalComponent,
       componentProps: props,
+      delegate: vueDelegate,
       cssClass: 'app-dialog',
       backdropDismiss: options.dismissible ?? true,
     });

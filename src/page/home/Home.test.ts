@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { IonRefresher } from '@ionic/vue';
+import { IonRefresher } from '@/toolkit/ionic/IonRefresher';
 import { setHttpClient } from '@/platform/http';
 import { CommonGetx } from '@/getx/common';
 import { Homex } from '@/getx/homex';
