@@ -212,9 +212,13 @@ describe('reloads', () => {
       data: CARD_TYPES[form['countryId'] as 1],
     }));
     let completed = false;
-    page
-      .findComponent(IonRefresher)
-      .vm.$emit('ionRefresh', { target: { complete: async () => void (completed = true) } });
+    // The refresher loads with its own chunk, once the failed load has been drawn.
+    const refresher = await vi.waitFor(() => {
+      const found = page.findComponent(IonRefresher);
+      if (!found.exists()) throw new Error('no refresher yet');
+      return found;
+    });
+    refresher.vm.$emit('ionRefresh', { target: { complete: async () => void (completed = true) } });
     await flushPromises();
     expect(completed).toBe(true);
     expect(texts(page, 'greeting')).toEqual(['Guest']);
