@@ -6,8 +6,6 @@ import { Controller } from '@/toolkit/controller';
 import { logger } from '@/toolkit/logger';
 import { nav } from '@/toolkit/navigation';
 import { overlays } from '@/toolkit/overlays';
-import { find, isRegistered } from '@/toolkit/registry';
-import { TransactionGetx } from './transactionGetx';
 
 export const LOGIN_FIRST = 'Please log in and proceed with the operation';
 
@@ -48,6 +46,7 @@ export class CommonGetx extends Controller {
   cardTypeList: JsonRecord[] = [];
 
   private session: SignedInSession | undefined;
+  private readonly tabListeners = new Set<(tab: number) => void>();
   // Set only when every section was read, so a retry after a partial load asks again.
   private loaded = false;
 
@@ -86,6 +85,15 @@ export class CommonGetx extends Controller {
     this.update();
   }
 
+  /**
+   * Runs `listener` with every tab selection that goes through, before the tab shows (the trade
+   * list reloads on History); returns the way to stop it.
+   */
+  onTabSelected(listener: (tab: number) => void): () => void {
+    this.tabListeners.add(listener);
+    return () => this.tabListeners.delete(listener);
+  }
+
   /** Selects a bottom tab; only Home is open to a signed-out user. */
   changindex(i: number): void {
     if (!this.isSignedIn() && i > 0) {
@@ -93,7 +101,7 @@ export class CommonGetx extends Controller {
       void nav.toNamed('/KVLogin');
       return;
     }
-    if (i === 1 && isRegistered(TransactionGetx)) void find(TransactionGetx).refreshData();
+    for (const listener of this.tabListeners) listener(i);
     this.tabIndex.value = i;
     this.update();
   }

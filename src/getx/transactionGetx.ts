@@ -11,6 +11,8 @@ import type { JsonRecord, OrderRecord } from '@/common/records';
 import { valueText } from '@/common/valueText';
 import { Controller } from '@/toolkit/controller';
 import { overlays } from '@/toolkit/overlays';
+import { tryFind } from '@/toolkit/registry';
+import { CommonGetx } from './common';
 
 /** Nothing for every trade, else the order statuses to list. */
 export type StatusFilter = number | number[] | undefined;
@@ -22,6 +24,8 @@ export interface TradeFilter {
   StartTime?: string;
   EndTime?: string;
 }
+
+const HISTORY_TAB = 1;
 
 const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
@@ -57,7 +61,7 @@ export function getStatusText(order: OrderRecord): string {
   }
 }
 
-/** The configuration's coupon types by id; passed in, since the configuration controller imports this one. */
+/** The configuration's coupon types by id. */
 export type CouponTypes = () => ReadonlyMap<unknown, JsonRecord>;
 
 export class TransactionGetx extends Controller {
@@ -70,6 +74,10 @@ export class TransactionGetx extends Controller {
   readonly failed = ref(false);
   // Bumped by every first-page load: an answer of an older load never lands on newer rows.
   private generation = 0;
+  // Every selection of the History tab reloads the current filter, without the tab bar waiting.
+  private readonly stopFollowingTabs = tryFind(CommonGetx)?.onTabSelected((tab) => {
+    if (tab === HISTORY_TAB) void this.refreshData();
+  });
 
   // Without the table no coupon bonus is counted.
   constructor(private readonly couponTypes: CouponTypes = () => new Map()) {
@@ -172,5 +180,6 @@ export class TransactionGetx extends Controller {
 
   override onClose(): void {
     this.generation++;
+    this.stopFollowingTabs?.();
   }
 }
