@@ -4,7 +4,6 @@ import { reactive, ref } from 'vue';
 import { header, post, setSessionHooks, type ApiResult } from '@/config/http';
 import { isRecord, readText, type JsonRecord, type UserRecord } from '@/common/records';
 import { valueText } from '@/common/valueText';
-import { FcmService } from '@/fcm_service';
 import { kvStore } from '@/platform/kvStore';
 import { secureStore } from '@/platform/secureStore';
 import { Controller } from '@/toolkit/controller';
@@ -173,6 +172,8 @@ export class UserGetx extends Controller {
   /** Offers the push token once push messaging has started. */
   async updatePushToken(): Promise<void> {
     try {
+      // Push messaging is not needed to draw the tabs, so it loads on its own.
+      const { FcmService } = await import('@/fcm_service');
       await FcmService.whenInitialized();
       const token = await FcmService.getToken();
       if (!token) return;

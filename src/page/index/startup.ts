@@ -2,7 +2,6 @@
 // configuration, restores the sign-in, shows the tabs and sets the device headers.
 import { CrossPlatformDeviceId } from '@/config/deviceId';
 import { header } from '@/config/http';
-import { FcmService } from '@/fcm_service';
 import { AuthSendGetx } from '@/getx/authSend';
 import { CommonGetx } from '@/getx/common';
 import { Homex } from '@/getx/homex';
@@ -44,5 +43,7 @@ export async function init(
   await inituser(controllers.user);
   showTabs();
   await initDevices();
+  // Push messaging and analytics load only now: the tabs do not need them.
+  const { FcmService } = await import('@/fcm_service');
   await FcmService.initialize();
 }
