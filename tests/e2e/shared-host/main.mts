@@ -2,7 +2,7 @@
 // that use them exist: server HTML rendering, the article sheet, and the help site's web view with
 // the bridge. Navigation is recorded instead of performed.
 import { createApp } from 'vue';
-import { IonApp, IonicVue } from '@ionic/vue';
+import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import SafeHtml from '@/common/SafeHtml.vue';
 import { article } from '@/common/dialogs';
@@ -11,6 +11,7 @@ import { bridgeHandlers, injectJsBridge } from '@/config/jsBridge';
 import { settings } from '@/config/settings';
 import { webViews, type WebViewController } from '@/platform/webview';
 import { setNavigator, type Navigator } from '@/toolkit/navigation';
+import HostShell from './HostShell.vue';
 import type { HostApi } from './hostApi';
 
 const navigations: string[] = [];
@@ -32,10 +33,9 @@ const recordingNavigator: Navigator = {
 };
 setNavigator(recordingNavigator);
 
-// Ionic draws the Vue components of sheets and dialogs inside the app's IonApp.
 const shell = document.createElement('div');
 document.body.append(shell);
-createApp(IonApp).use(IonicVue, { mode: 'md' }).mount(shell);
+createApp(HostShell).use(IonicVue, { mode: 'md' }).mount(shell);
 
 let web: WebViewController | undefined;
 
