@@ -8,13 +8,15 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { startSim } from '../sim/server.mjs';
 import { launchChromium } from './lib/chromium.mjs';
-import { coldStart, firstScreenFiles } from './lib/pageLoad.mjs';
+import { measureTargets } from './lib/measure.mjs';
 import { fileList, summarise, table, verdicts } from './lib/report.mjs';
 import { serveFolder } from './lib/staticServer.mjs';
 import { viteBuild } from './lib/viteBuild.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = 4;
+// A user of the simulator's fixtures, for the signed-in start.
+const SIGNED_IN_USER = 1;
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' } } });
 if (!/^[1-9]\d*$/.test(values.runs))
@@ -30,7 +32,22 @@ async function readBudgets() {
   return budgets;
 }
 
+const SCREEN_NAMES = { firstScreen: 'first screen', cardGrid: "until Home's card grid is usable" };
+
 const progress = (text) => process.stdout.write(text);
+
+/** A login token for `userId`, from the simulator's control API. */
+async function simSignIn(sim, userId) {
+  const response = await fetch(`${new URL(sim.apiUrl).origin}/__sim/signIn`, {
+    method: 'POST',
+    body: JSON.stringify({ userId }),
+  });
+  const answer = await response.json();
+  if (!response.ok || typeof answer.token !== 'string')
+    throw new Error(`sim signIn: ${answer.error ?? response.status}`);
+  return answer.token;
+}
+
 const cleanups = [];
 
 async function main() {
@@ -47,30 +64,30 @@ async function main() {
   await viteBuild({ root: ROOT, outDir: shellDir, config: 'bench/shell/vite.config.ts' });
 
   const targets = [];
-  for (const [name, dir] of [
-    ['app', appDir],
-    ['shell', shellDir],
+  for (const [name, dir, screens, signedIn] of [
+    ['app', appDir, ['firstScreen', 'cardGrid'], true],
+    ['shell', shellDir, ['firstScreen'], false],
   ]) {
     const server = await serveFolder(dir);
     cleanups.push(() => server.close());
-    targets.push({ name, url: server.url, root: server.root, times: [] });
+    targets.push({ name, url: server.url, root: server.root, screens, signedIn });
   }
 
   const browser = await launchChromium();
   cleanups.push(() => browser.close());
+  const token = await simSignIn(sim, SIGNED_IN_USER);
+  const results = await measureTargets(browser, targets, {
+    runs,
+    cpuSlowdown: CPU_SLOWDOWN,
+    token,
+    progress,
+  });
 
-  // The unthrottled loads that record the first screen also warm the browser and the file cache.
-  for (const target of targets) target.files = await firstScreenFiles(browser, target);
-
-  progress(`cold start at ${CPU_SLOWDOWN}x CPU slow-down, ${runs} runs each, alternating `);
-  for (let run = 0; run < runs; run += 1) {
-    for (const target of targets) target.times.push(await coldStart(browser, target, CPU_SLOWDOWN));
-    progress('.');
-  }
-  progress('\n\n');
-
-  const [app, shell] = targets.map((t) => summarise(t.files, t.times));
-  console.log(targets.map((t) => fileList(t.name, t.files)).join('\n\n'));
+  const lists = results.flatMap(({ target, files }) =>
+    target.screens.map((screen) => fileList(`${target.name}, ${SCREEN_NAMES[screen]}`, files[screen])),
+  );
+  console.log(lists.join('\n\n'));
+  const [app, shell] = results.map((r) => summarise(r.files, r.times));
   console.log(`\n${table(app, shell, budgets, runs)}`);
   const over = verdicts(app, shell, budgets).filter((v) => !v.ok);
   for (const v of over)

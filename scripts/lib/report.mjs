@@ -6,15 +6,22 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** First-screen sizes and cold-start spread of one target. */
+const sizeOf = (files, kind) =>
+  (files ?? []).filter((f) => f.kind === kind).reduce((total, f) => total + f.gzip, 0);
+
+const spread = (times) =>
+  times.length === 0
+    ? undefined
+    : { median: median(times), min: Math.min(...times), max: Math.max(...times) };
+
+/** Sizes and cold-start spreads of one target: `files` by screen, `times` by kind of start. */
 export function summarise(files, times) {
-  const sum = (kind) => files.filter((f) => f.kind === kind).reduce((total, f) => total + f.gzip, 0);
   return {
-    js: sum('js'),
-    css: sum('css'),
-    median: median(times),
-    min: Math.min(...times),
-    max: Math.max(...times),
+    js: sizeOf(files.firstScreen, 'js'),
+    css: sizeOf(files.firstScreen, 'css'),
+    cardGridJs: files.cardGrid && sizeOf(files.cardGrid, 'js'),
+    signedOut: spread(times.signedOut),
+    signedIn: spread(times.signedIn),
   };
 }
 
@@ -22,13 +29,18 @@ export function summarise(files, times) {
 export function verdicts(app, shell, budgets) {
   return [
     { what: 'first-screen JS', ratio: app.js / shell.js, budget: budgets.firstScreenJsRatio },
-    { what: 'cold start', ratio: app.median / shell.median, budget: budgets.coldStartRatio },
+    {
+      what: 'cold start',
+      ratio: app.signedOut.median / shell.signedOut.median,
+      budget: budgets.coldStartRatio,
+    },
   ].map((v) => ({ ...v, ok: v.ratio <= v.budget }));
 }
 
 // kB of 1000 bytes, as Vite prints them.
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value) => `${Math.round(value)} ms`;
+const range = (s) => `${ms(s.min)} - ${ms(s.max)}`;
 
 export function table(app, shell, budgets, runs) {
   const [js, cold] = verdicts(app, shell, budgets);
@@ -37,21 +49,33 @@ export function table(app, shell, budgets, runs) {
     ['', 'app', 'shell', 'ratio', 'budget', ''],
     ['first-screen JS (gzip)', kb(app.js), kb(shell.js), js.ratio.toFixed(2), ...budgetCells(js)],
     ['first-screen CSS (gzip)', kb(app.css), kb(shell.css), (app.css / shell.css).toFixed(2), '', ''],
+    // The shell has no card grid: the ratio is to its first screen.
+    [
+      "JS until Home's card grid is usable",
+      kb(app.cardGridJs),
+      '',
+      (app.cardGridJs / shell.js).toFixed(2),
+      '',
+      '',
+    ],
     [
       `cold start, median of ${runs}`,
-      ms(app.median),
-      ms(shell.median),
+      ms(app.signedOut.median),
+      ms(shell.signedOut.median),
       cold.ratio.toFixed(2),
       ...budgetCells(cold),
     ],
+    ['cold start, min - max', range(app.signedOut), range(shell.signedOut), '', '', ''],
+    // Signed in, the tabs wait for the user record and the chat connection as well.
     [
-      'cold start, min - max',
-      `${ms(app.min)} - ${ms(app.max)}`,
-      `${ms(shell.min)} - ${ms(shell.max)}`,
-      '',
+      `signed-in cold start, median of ${runs}`,
+      ms(app.signedIn.median),
+      ms(shell.signedOut.median),
+      (app.signedIn.median / shell.signedOut.median).toFixed(2),
       '',
       '',
     ],
+    ['signed-in cold start, min - max', range(app.signedIn), '', '', '', ''],
   ];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
   // Labels and verdicts read from the left, numbers line up on the right.
@@ -62,5 +86,5 @@ export function table(app, shell, budgets, runs) {
 }
 
 export function fileList(name, files) {
-  return [`${name} first screen:`, ...files.map((f) => `  ${kb(f.gzip).padStart(9)}  ${f.name}`)].join('\n');
+  return [`${name}:`, ...files.map((f) => `  ${kb(f.gzip).padStart(9)}  ${f.name}`)].join('\n');
 }
