@@ -1,6 +1,5 @@
 // The tab shell's start-up: the four global controllers, then the sequence that loads the
 // configuration, restores the sign-in, shows the tabs and sets the device headers.
-import { CrossPlatformDeviceId } from '@/config/deviceId';
 import { header } from '@/config/http';
 import { AuthSendGetx } from '@/getx/authSend';
 import { CommonGetx } from '@/getx/common';
@@ -28,6 +27,8 @@ export async function inituser(user: UserGetx): Promise<void> {
 /** "platform" at once, "device" when the device identity is ready. */
 export async function initDevices(): Promise<void> {
   header['platform'] = 'android';
+  // The device identity's code is not needed to draw the tabs.
+  const { CrossPlatformDeviceId } = await import('@/config/deviceId');
   header['device'] = await CrossPlatformDeviceId.getPersistentDeviceId();
 }
 
