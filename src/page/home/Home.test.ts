@@ -93,6 +93,14 @@ async function bannersOf(page: VueWrapper) {
   });
 }
 
+// The card value list is a chunk of its own too.
+async function valueListOf(page: VueWrapper): Promise<void> {
+  await vi.waitFor(() => {
+    if (!page.find('[data-testid="card-values"], [data-testid="no-values"]').exists())
+      throw new Error('no value list yet');
+  });
+}
+
 async function tapBanner(page: VueWrapper, i: number): Promise<void> {
   await (await bannersOf(page))[i]?.trigger('click');
   await flushPromises();
@@ -168,6 +176,7 @@ describe('card types', () => {
     const { page, nav } = await open();
     await tapText(page, 'Orchard');
     await flushPromises();
+    await valueListOf(page);
     expect(texts(page, 'currency-chips')).toEqual(['USACanada']);
     expect(texts(page, 'value-amount')).toEqual(['50-500', '100']);
     expect(texts(page, 'rate-column')).toEqual(['Code / $1₦1450.00', 'Physical / $1₦1392.00', '/ $1₦0.00']);
@@ -196,6 +205,7 @@ describe('card types', () => {
     const { page } = await open();
     await tapText(page, 'Steamline');
     await flushPromises();
+    await valueListOf(page);
     expect(page.find('[data-testid="no-values"]').text()).toBe('No data');
     page.unmount();
   });
