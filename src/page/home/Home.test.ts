@@ -147,7 +147,8 @@ describe('signed in', () => {
     const { page, nav } = await open();
     expect(texts(page, 'greeting')).toEqual(['HI, Ada Okafor']);
     expect(texts(page, 'bell-badge')).toEqual(['3']);
-    expect(texts(page, 'balance')).toEqual(['₦ 125,000.50']);
+    // The balance is a chunk of its own.
+    await vi.waitFor(() => expect(texts(page, 'balance')).toEqual(['₦ 125,000.50']));
     await page.find('.eye').trigger('click');
     expect(texts(page, 'balance')).toEqual(['₦ *********']);
     expect(nav.openings).toEqual([]); // the eye does not open the wallet
