@@ -6,6 +6,7 @@ import { CommonGetx } from '@/getx/common';
 import { Homex } from '@/getx/homex';
 import { UserGetx } from '@/getx/usergetx';
 import { put } from '@/toolkit/registry';
+import { afterPaint } from '@/toolkit/schedule';
 
 /** Registers the global controllers permanently, each later one finding the earlier ones; a second shell gets the same ones. */
 export function registerControllers(): { common: CommonGetx; user: UserGetx } {
@@ -27,7 +28,8 @@ export async function inituser(user: UserGetx): Promise<void> {
 /** "platform" at once, "device" when the device identity is ready. */
 export async function initDevices(): Promise<void> {
   header['platform'] = 'android';
-  // The device identity's code is not needed to draw the tabs.
+  // The device identity's code is not needed to draw the tabs: it loads once they are drawn.
+  await afterPaint();
   const { CrossPlatformDeviceId } = await import('@/config/deviceId');
   header['device'] = await CrossPlatformDeviceId.getPersistentDeviceId();
 }
