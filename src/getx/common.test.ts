@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { put } from '@/toolkit/registry';
+import { put, remove } from '@/toolkit/registry';
 import { CommonGetx, LOGIN_FIRST } from './common';
 import { fakeNavigator, fakeOverlays, fakeServer, runconfig, NO_ANSWER } from './testing';
 import { TransactionGetx } from './transactionGetx';
@@ -122,5 +122,15 @@ describe('changindex', () => {
     expect(refresh).toHaveBeenCalledTimes(2);
     expect(common.tabIndex.value).toBe(3);
     expect(navigator.calls).toEqual([]);
+  });
+
+  it('stops refreshing a trade list controller that was removed', () => {
+    common.attachSession({ isSignedIn: () => true });
+    const trades = put(TransactionGetx, () => new TransactionGetx());
+    const refresh = vi.spyOn(trades, 'refreshData');
+    remove(TransactionGetx);
+    common.changindex(1);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(common.tabIndex.value).toBe(1);
   });
 });
