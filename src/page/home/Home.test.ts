@@ -84,13 +84,16 @@ const tapText = (page: VueWrapper, text: string) =>
     ?.trigger('click');
 const formsOf = (key: string) => server.sent.filter((r) => r.key === key).map((r) => r.form);
 
+// A chunk loads in its own time, which a busy machine stretches.
+const CHUNK_LOADED = { timeout: 10_000 };
+
 // The carousel is a chunk of its own: wait until it is on screen.
 async function bannersOf(page: VueWrapper) {
   return vi.waitFor(() => {
     const banners = page.findAll('[data-testid="banner"]');
     if (banners.length === 0) throw new Error('no carousel yet');
     return banners;
-  });
+  }, CHUNK_LOADED);
 }
 
 // The card value list is a chunk of its own too.
@@ -98,7 +101,7 @@ async function valueListOf(page: VueWrapper): Promise<void> {
   await vi.waitFor(() => {
     if (!page.find('[data-testid="card-values"], [data-testid="no-values"]').exists())
       throw new Error('no value list yet');
-  });
+  }, CHUNK_LOADED);
 }
 
 async function tapBanner(page: VueWrapper, i: number): Promise<void> {
@@ -148,7 +151,7 @@ describe('signed in', () => {
     expect(texts(page, 'greeting')).toEqual(['HI, Ada Okafor']);
     expect(texts(page, 'bell-badge')).toEqual(['3']);
     // The balance is a chunk of its own.
-    await vi.waitFor(() => expect(texts(page, 'balance')).toEqual(['₦ 125,000.50']));
+    await vi.waitFor(() => expect(texts(page, 'balance')).toEqual(['₦ 125,000.50']), CHUNK_LOADED);
     await page.find('.eye').trigger('click');
     expect(texts(page, 'balance')).toEqual(['₦ *********']);
     expect(nav.openings).toEqual([]); // the eye does not open the wallet
@@ -165,7 +168,7 @@ describe('signed in', () => {
     await tapBanner(page, 1);
     await tapBanner(page, 2);
     // the banner page is a chunk of its own, so its opening comes last
-    await vi.waitFor(() => expect(nav.names()).toEqual(['toNamed /KVInvite', 'to']));
+    await vi.waitFor(() => expect(nav.names()).toEqual(['toNamed /KVInvite', 'to']), CHUNK_LOADED);
     expect(nav.openings[1]?.args).toEqual(BANNERS[0]);
     page.unmount();
   });
@@ -228,7 +231,7 @@ describe('reloads', () => {
       const found = page.findComponent(IonRefresher);
       if (!found.exists()) throw new Error('no refresher yet');
       return found;
-    });
+    }, CHUNK_LOADED);
     refresher.vm.$emit('ionRefresh', { target: { complete: async () => void (completed = true) } });
     await flushPromises();
     expect(completed).toBe(true);

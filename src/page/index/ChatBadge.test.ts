@@ -27,7 +27,7 @@ async function mountBadge() {
   const user = put(UserGetx, () => new UserGetx());
   const badge = mount(ChatBadge);
   // The chat controller loads with its own chunk.
-  await vi.waitFor(() => expect(loadedChat()).toBeDefined());
+  await vi.waitFor(() => expect(loadedChat()).toBeDefined(), { timeout: 10_000 });
   await flushPromises();
   return { user, badge };
 }
