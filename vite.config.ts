@@ -56,6 +56,12 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    modulePreload: {
+      // The page loaders' chunk lists no page's files to fetch ahead: a page's own imports bring
+      // them when it opens, and the lists would make that chunk several times bigger. (CSS stays
+      // listed, since only the list loads it.)
+      resolveDependencies: (_file, deps, { hostId }) => (/routePages-[^/]*\.js$/.test(hostId) ? [] : deps),
+    },
     rolldownOptions: {
       onwarn(warning) {
         throw new Error(`build warning: ${warning.message}`);
