@@ -97,7 +97,10 @@ describe('the tab bar', () => {
     await tabBar(page).getByText('History').click();
     await page.locator('.tab.active', { hasText: 'History' }).waitFor();
     await expect(page.locator('.tab-page').count()).resolves.toBe(3);
-    await expect(page.locator('.tab-page:visible').textContent()).resolves.toContain('Transaction History');
+    // The History page draws once its chunk has loaded.
+    await expect
+      .poll(() => page.locator('.tab-page:visible').textContent(), { timeout: 10_000 })
+      .toContain('Transaction History');
   });
 
   it('blocks back on the splash, and asks for a second back press on the tabs', async () => {
