@@ -1,6 +1,7 @@
 // The route table `r`: every page that can be opened by name, with its guards. Route names also come
 // as data (banners, the help centre's bridge); those openings pass the same guards.
 import type { Guard, Redirect, RouteEntry } from '@/toolkit/navigation';
+import Index from '@/page/index/Index.vue';
 import type { LaterPage } from './routePages';
 import { tryFind } from '@/toolkit/registry';
 import { UserGetx } from '@/getx/usergetx';
@@ -33,12 +34,13 @@ export const PinCodeMiddleware: Guard = {
 const signedIn = [AuthMiddleware];
 const withPin = [AuthMiddleware, PinCodeMiddleware];
 
-// The tab shell comes with the first screen. Every other page's loader is in routePages.ts, a chunk
-// of its own: with them the first screen would carry each page's list of files to fetch.
+// The tab shell is bundled with the entry point, since every start opens it. Every other page's
+// loader is in routePages.ts, a chunk of its own: with them the first screen would carry each
+// page's list of files to fetch.
 const later = (name: LaterPage) => () => import('./routePages').then((m) => m.pages[name]());
 
 export const r: RouteEntry[] = [
-  { name: '/KVIndex', page: () => import('@/page/index/Index.vue') },
+  { name: '/KVIndex', page: async () => Index },
   { name: '/KVLogin', page: later('/KVLogin') },
   { name: '/KVSignup', page: later('/KVSignup') },
   { name: '/xieyi', page: later('/xieyi') },
