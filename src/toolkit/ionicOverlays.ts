@@ -6,6 +6,7 @@ import { loadingController, modalController, toastController } from '@ionic/core
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { logger } from './logger';
 import type { Overlays } from './overlays';
 import { vueDelegate } from './vueDelegate';
 
@@ -16,8 +17,10 @@ defineToast();
 defineLoading();
 defineModal();
 
-// The toast on screen: a new one takes its place at once, so two never sit over each other.
+// The toast on screen: a new one takes its place at once, so two never sit over each other. Each
+// change waits for the one before: a toast dismissed while it is still being presented would stay.
 let shownToast: HTMLIonToastElement | undefined;
+let toastChange: Promise<void> = Promise.resolve();
 
 // The indicator on screen, once presented: a hide right after a show waits for the show to finish,
 // so it can never leave an indicator up.
@@ -25,26 +28,27 @@ let loading: Promise<HTMLIonLoadingElement> | undefined;
 
 export const ionicOverlays: Overlays = {
   toast(text, seconds = 5) {
-    const created = toastController.create({
-      message: text,
-      duration: seconds * 1000,
-      position: 'bottom',
-      cssClass: 'app-toast',
-    });
-    void created.then(async (toast) => {
-      const previous = shownToast;
-      shownToast = toast;
-      if (previous) {
-        // Gone at once, before the new one shows: fading out, it would still show under it.
-        previous.animated = false;
-        await previous.dismiss();
-      }
-      if (shownToast !== toast) return; // a newer toast came meanwhile and takes the place
-      await toast.present();
-      void toast.onDidDismiss().then(() => {
-        if (shownToast === toast) shownToast = undefined;
-      });
-    });
+    toastChange = toastChange
+      .then(async () => {
+        const previous = shownToast;
+        if (previous) {
+          // Gone at once, before the new one shows: fading out, it would still show under it.
+          previous.animated = false;
+          await previous.dismiss();
+        }
+        const toast = await toastController.create({
+          message: text,
+          duration: seconds * 1000,
+          position: 'bottom',
+          cssClass: 'app-toast',
+        });
+        shownToast = toast;
+        void toast.onDidDismiss().then(() => {
+          if (shownToast === toast) shownToast = undefined;
+        });
+        await toast.present();
+      })
+      .catch((error: unknown) => logger.debug('toast failed:', error));
   },
   showLoading(text, options = {}) {
     ionicOverlays.hideLoading();
