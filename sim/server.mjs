@@ -195,7 +195,8 @@ export async function startSim({
       json(res, override.status ?? 200, {
         code: override.code ?? 1,
         msg: override.msg ?? '',
-        data: override.data ?? {},
+        // A test may ask for any "data", null included.
+        data: 'data' in override ? override.data : {},
       });
       return;
     }

@@ -303,6 +303,49 @@ describe('record loads', () => {
   });
 });
 
+describe('an answer without a record', () => {
+  // What a hostile or broken exchange sent; each once emptied the record and the app acted signed out.
+  const noRecord = [
+    ['null "data"', { code: 1, msg: 'ok', data: null }],
+    ['a list in "data"', { code: 1, msg: 'ok', data: [person()] }],
+    ['a text in "data"', { code: 1, msg: 'ok', data: 'user' }],
+    ['-1 with an empty map', { code: -1, msg: 'busy', data: {} }],
+    ['-1 with a record', { code: -1, msg: 'busy', data: person({ firstName: 'Eve' }) }],
+    ['no "code"', { msg: 'ok', data: person({ firstName: 'Eve' }) }],
+  ] as const;
+  const loads = [
+    ['initUser', () => user.initUser()],
+    ['updateuserinfo', () => user.updateuserinfo()],
+    ['userinfo', () => user.userinfo()],
+  ] as const;
+
+  it.each(
+    loads.flatMap(([load, run]) => noRecord.map(([answer, body]) => [load, answer, run, body] as const)),
+  )('%s given %s keeps the user signed in as before', async (_load, _answer, run, body) => {
+    await signIn();
+    server.on('userinfo', body);
+    await expect(run()).rejects.toThrow('no record');
+
+    expect(user.userMap).toMatchObject({ id: 9, firstName: 'Ada' });
+    expect(user.isSignedIn()).toBe(true);
+    expect(header['token']).toBe('tok');
+    expect(stores.secure.get('token')).toBe('tok');
+    expect(user.msgTimer).toBeDefined();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(navigator.calls).toEqual([]);
+    expect(overlays.toasts).toEqual([]);
+  });
+
+  it('leaves a restore signed out with its token when the first record load has none', async () => {
+    server.on('userinfo', { code: 1, msg: 'ok', data: null });
+    header['token'] = 'tok';
+    await expect(user.initUser()).rejects.toThrow('no record');
+    expect(user.isSignedIn()).toBe(false);
+    expect(stores.secure.get('token')).toBe('tok');
+    expect(server.keys()).not.toContain('UserGetmsg');
+  });
+});
+
 describe('profile changes', () => {
   it('shows an accepted name at once and closes the name page', async () => {
     await signIn();

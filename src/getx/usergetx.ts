@@ -26,6 +26,16 @@ interface Ticket {
 
 const msgOf = (answer: ApiResult): string => readText(answer, 'msg');
 
+/**
+ * The record a "userinfo" answer carries: only code 1 with an object in "data". Anything else (-1,
+ * null, a list, a text) is no record, like no answer at all, so it never signs the user out by accident.
+ */
+function recordOf(answer: ApiResult): JsonRecord {
+  const data = answer['data'];
+  if (answer['code'] !== 1 || !isRecord(data)) throw new Error('userinfo gave no record');
+  return data;
+}
+
 export class UserGetx extends Controller {
   /** An empty record means signed out; emptied in place at sign-out. */
   readonly userMap = reactive<UserRecord>({});
@@ -68,7 +78,7 @@ export class UserGetx extends Controller {
       await this.closeUser();
       return;
     }
-    this.replaceRecord(ticket, answer['data']);
+    this.replaceRecord(ticket, recordOf(answer));
     if (this.userMap['status'] === 2) {
       overlays.toast('You have been banned');
       await this.closeUser();
@@ -90,13 +100,12 @@ export class UserGetx extends Controller {
   async updateuserinfo(): Promise<void> {
     const ticket = this.ticket();
     const answer = await this.loadRecord(ticket);
-    if (!answer) return;
-    this.replaceRecord(ticket, answer['data']);
+    if (!answer || answer['code'] === -4) return;
+    this.replaceRecord(ticket, recordOf(answer));
     if (this.userMap['status'] === 2) await this.closeUser();
     else this.update();
   }
 
-  /** Sends the record's "picture", which the caller has set to the new photo. */
   /** Sends the record's picture as the new photo and tells whether the server took it. */
   async updateAvatar(): Promise<boolean> {
     const answer = await post('updateAvatar', { picture: this.userMap['picture'] });
@@ -245,10 +254,10 @@ export class UserGetx extends Controller {
     return this.isCurrent(ticket) ? answer : undefined;
   }
 
-  private replaceRecord(ticket: Ticket, record: unknown): void {
+  private replaceRecord(ticket: Ticket, record: JsonRecord): void {
     this.applied = ticket.seq;
     for (const key of Object.keys(this.userMap)) delete this.userMap[key];
-    if (isRecord(record)) Object.assign(this.userMap, record);
+    Object.assign(this.userMap, record);
   }
 
   private selectUserCountry(): void {

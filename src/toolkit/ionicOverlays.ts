@@ -2,7 +2,12 @@
 import type { Component } from 'vue';
 // The controllers come straight from Ionic's core: through @ionic/vue their components would sit in
 // the one module that the first screen loads.
-import { loadingController, modalController, toastController } from '@ionic/core/components';
+import {
+  loadingController,
+  modalController,
+  toastController,
+  type BackButtonEvent,
+} from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
@@ -21,6 +26,23 @@ defineModal();
 // change waits for the one before: a toast dismissed while it is still being presented would stay.
 let shownToast: HTMLIonToastElement | undefined;
 let toastChange: Promise<void> = Promise.resolve();
+
+// Above Ionic's own overlay (100) and page (0) back handlers.
+const HOLD_BACK_PRIORITY = 150;
+
+/**
+ * Ionic hands back presses to the page below a dialog that a tap beside it cannot close, so back
+ * would leave the page, or the app, with the dialog still open. While it is the top dialog, back does
+ * nothing.
+ */
+function holdBackPresses(modal: HTMLIonModalElement): () => void {
+  const hold = (event: Event): void => {
+    if (Array.from(document.querySelectorAll('ion-modal')).at(-1) !== modal) return;
+    (event as BackButtonEvent).detail.register(HOLD_BACK_PRIORITY, () => {});
+  };
+  document.addEventListener('ionBackButton', hold);
+  return () => document.removeEventListener('ionBackButton', hold);
+}
 
 // The indicator on screen, once presented: a hide right after a show waits for the show to finish,
 // so it can never leave an indicator up.
@@ -89,16 +111,22 @@ export const ionicOverlays: Overlays = {
     props: Record<string, unknown> = {},
     options: { dismissible?: boolean } = {},
   ) {
+    const dismissible = options.dismissible ?? true;
     const modal = await modalController.create({
       component: component as ModalComponent,
       componentProps: props,
       delegate: vueDelegate,
       cssClass: 'app-dialog',
-      backdropDismiss: options.dismissible ?? true,
+      backdropDismiss: dismissible,
     });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<R>();
-    return data ?? undefined;
+    const release = dismissible ? undefined : holdBackPresses(modal);
+    try {
+      await modal.present();
+      const { data } = await modal.onDidDismiss<R>();
+      return data ?? undefined;
+    } finally {
+      release?.();
+    }
   },
   closeTop(value) {
     void modalController.dismiss(value);

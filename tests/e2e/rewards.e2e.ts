@@ -1,6 +1,7 @@
 // Levels, rankings, the daily check-in and the lucky draw against the simulator: a signed-in user
 // sees their level, checks in once for the day, spins the wheel for a prize and reads the ranking.
 import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { until, usePhoneApp } from './support/phoneApp';
 
 const app = usePhoneApp();
@@ -75,6 +76,45 @@ describe('the daily check-in', () => {
   });
 });
 
+type Box = { x: number; y: number; width: number; height: number };
+const inside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+/** The result sits on a panel of its own: every part inside it, the panel opaque, on screen and on top. */
+async function expectOwnPanel(dialog: Locator): Promise<void> {
+  // The panel zooms in; its box is final once the entrance has ended.
+  await until(async () =>
+    expect(await dialog.evaluate((el) => el.getAnimations().every((a) => a.playState === 'finished'))).toBe(
+      true,
+    ),
+  );
+  const panel = await dialog.boundingBox();
+  if (!panel) throw new Error('the result panel has no box');
+  expect(inside(panel, { x: 0, y: 0, width: 375, height: 812 })).toBe(true);
+  for (const part of [
+    '.spwin-dialog-picture',
+    '.spwin-dialog-amount',
+    '.spwin-dialog-name',
+    '.spwin-dialog-ok',
+  ]) {
+    const box = await dialog.locator(part).boundingBox();
+    expect(box && inside(box, panel), part).toBe(true);
+  }
+  expect(await dialog.evaluate((el) => getComputedStyle(el).backgroundImage)).not.toBe('none');
+  // Nothing of the page below is drawn over the prize or its button.
+  for (const part of ['.spwin-dialog-name', '.spwin-dialog-ok']) {
+    const onTop = await dialog.locator(part).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+    expect(onTop, part).toBe(true);
+  }
+}
+
 describe('the lucky draw', () => {
   it('spends a chance, stops on the prize the server drew and records it', async () => {
     await sim.call('nextPrize', { id: 12 });
@@ -89,6 +129,7 @@ describe('the lucky draw', () => {
     expect(await dialog.locator('.spwin-dialog-amount').textContent()).toBe('+ 20 EXP');
     expect(await dialog.locator('.spwin-dialog-name').textContent()).toBe('20 EXP');
     expect(await chances.textContent()).toBe('2  chances left');
+    await expectOwnPanel(dialog);
     await dialog.getByRole('button', { name: 'Got it' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await sim.requests('GetLotteryGoods')).toHaveLength(1);

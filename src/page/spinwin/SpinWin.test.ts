@@ -82,8 +82,8 @@ describe('the lucky draw', () => {
 
   it.each([
     ['refused', { code: -1, msg: 'Activity over' }, 'ErrorActivity over', '3  chances left'],
-    ['for a prize not on the wheel', { code: 1, data: { id: 99 } }, undefined, '2  chances left'],
-    ['for an id given as text', { code: 1, data: { id: '3' } }, undefined, '2  chances left'],
+    ['without a prize', { code: 1, data: null }, undefined, '2  chances left'],
+    ['for a prize without an id', { code: 1, data: { name: 'Mystery box' } }, undefined, '2  chances left'],
   ])('stops the spin when the draw is %s', async (_, answer, message, left) => {
     const { wrapper } = await open(3);
     server.on('GetLotteryGoods', answer);
@@ -100,6 +100,39 @@ describe('the lucky draw', () => {
     vi.advanceTimersByTime(2000);
     await flushPromises();
     expect(formsOf(server.sent, 'GetLotteryGoods')).toHaveLength(2);
+  });
+
+  // A spent chance always shows what it won, also when the wheel does not hold that prize.
+  it.each([
+    ['a prize not on the wheel', { id: 99, name: 'Mystery box', type: 1, value: 500 }],
+    ['an id given as text', { id: '3', name: 'Prize 3' }],
+    ['a prize with nothing but its id', { id: 42 }],
+  ])('stops the wheel and shows the prize of the answer for %s', async (_, prize) => {
+    const { wrapper } = await open(3);
+    server.on('GetLotteryGoods', { code: 1, data: prize });
+    server.on('userinfo', { code: 1, data: { id: 1, points: 2 } });
+    await spin(wrapper);
+    vi.advanceTimersByTime(2000);
+    await flushPromises();
+    expect(chances(wrapper)).toBe('2  chances left');
+    expect(overlays.opened.map((o) => [o.kind, o.dismissible])).toEqual([['dialog', false]]);
+    expect(overlays.top()?.findComponent(Spwindialog).props('prize')).toEqual(prize);
+    const standing = wrapper.find('[data-testid="wheel"]').attributes('style');
+    vi.runAllTimers();
+    await flushPromises();
+    expect(wrapper.find('[data-testid="wheel"]').attributes('style')).toBe(standing);
+    expect(formsOf(server.sent, 'userinfo')).toHaveLength(2);
+  });
+
+  it('holds a bounded number of prizes and winners whatever the server lists', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, name: `Prize ${i + 1}`, img: '' }));
+    server.on('userinfo', { code: 1, data: { id: 1, points: 1 } });
+    server.on('UserLotterygoods', { code: 1, data: many });
+    server.on('UserLotteryRecord', { code: 1, data: { data: many.map((p) => ({ goodsname: p.name })) } });
+    const { wrapper } = openPage(SpinWin, { record: { id: 1, points: 1 } });
+    await flushPromises();
+    expect(wrapper.findAll('.lucky-item').length).toBeLessThanOrEqual(24);
+    expect(wrapper.findAll('.lucky-winner').length).toBeLessThanOrEqual(50);
   });
 
   it('leaving during the wait cancels the draw and shows nothing', async () => {
