@@ -1,5 +1,6 @@
 // What a chat order card shows, read from the message's JSON text with the fallbacks of a card that
 // may come from either side: a copy the user sent, or one a staff member typed up.
+import { cellText } from '@/common/bounds';
 import type { JsonRecord } from '@/common/records';
 import { isRecord } from '@/common/records';
 import { formatAmount, maskCurrency } from '@/common/money';
@@ -109,7 +110,7 @@ function buildView(order: JsonRecord, tables: CardTables): OrderCardView {
   const orderId = present(order['orderId']) ? valueText(order['orderId']) : '';
   return {
     order,
-    cardName: typeof cardName === 'string' ? cardName : 'Gift Card',
+    cardName: typeof cardName === 'string' ? cellText(cardName) : 'Gift Card',
     cardImage: typeof image === 'string' ? image : '',
     sendLabel: sendLabel(order['sendtype']),
     status: statusChip(order['status']),

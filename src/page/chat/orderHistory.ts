@@ -1,6 +1,7 @@
 // What one row of the order history sheet shows, read from an order as "UserOrder" lists it, and the
 // sheet's request form.
 import { real } from '@/config/http';
+import { cellText } from '@/common/bounds';
 import { formatTime } from '@/common/dates';
 import { groupedAmount } from '@/common/money';
 import { readDecimal } from '@/common/numbers';
@@ -108,7 +109,7 @@ export function historyRow(order: OrderRecord, tables: CardTables, country: Coun
   const unitText = present(unit) ? valueText(unit) : '';
   const sign = present(country.unit) ? valueText(country.unit) : '';
   return {
-    cardName: present(name) ? valueText(name) : 'Unknown Card',
+    cardName: present(name) ? cellText(valueText(name)) : 'Unknown Card',
     cardImage: typeof image === 'string' ? image : '',
     status: statusChip(order['status']),
     orderId: present(order['orderId']) ? valueText(order['orderId']) : '',

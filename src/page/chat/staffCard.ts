@@ -1,5 +1,6 @@
 // What a staff card of the Chat tab shows: the staff member, the newest message's preview and time,
 // and the unread badge.
+import { cellText } from '@/common/bounds';
 import { chatTime } from '@/common/dates';
 import type { StaffRecord } from '@/common/records';
 import { valueText } from '@/common/valueText';
@@ -17,7 +18,7 @@ export const staffIdOf = (staff: StaffRecord): string => valueText(staff['id']);
 
 export function staffName(staff: StaffRecord): string {
   const name = staff['name'];
-  return name == null ? 'Support Specialist' : valueText(name);
+  return name == null ? 'Support Specialist' : cellText(valueText(name));
 }
 
 export function staffPicture(staff: StaffRecord): string {
@@ -33,7 +34,7 @@ const PREVIEWS: Record<string, Required<StaffPreview>> = {
 
 export function previewOf(newest: UxMessage | undefined): StaffPreview {
   if (!newest) return { text: 'Tap to start conversation' };
-  return PREVIEWS[newest.type] ?? { text: newest.content };
+  return PREVIEWS[newest.type] ?? { text: cellText(newest.content) };
 }
 
 /** The newest message's time by the chat's format; "Active" when there is none to show. */

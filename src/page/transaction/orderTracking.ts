@@ -1,4 +1,5 @@
 // What the order tracking page's cards show, worked out from the trade alone.
+import { cellText } from '@/common/bounds';
 import { formatTimeHyphens } from '@/common/dates';
 import { FormatError } from '@/common/formatError';
 import { groupedAmount, maskCurrency } from '@/common/money';
@@ -212,7 +213,7 @@ export function orderLineViews(order: OrderRecord, tables: OrderTables): OrderLi
   const title = present(currency?.title) ? valueText(currency?.title) : '';
   return orderLines(order).map((line) => ({
     balance: `${unit}${lineAmount(lineBalance(line))}`,
-    country: title === '' ? 'US' : title,
+    country: title === '' ? 'US' : cellText(title),
     quantity: lineQuantity(line),
   }));
 }

@@ -1,4 +1,5 @@
 // What one card of the trade list shows, and how the list groups its rows by local day.
+import { cellText } from '@/common/bounds';
 import { formatTime } from '@/common/dates';
 import { FormatError } from '@/common/formatError';
 import { maskCurrency } from '@/common/money';
@@ -93,11 +94,11 @@ export function tradeCardView(
   const name = cardType?.['typeName'];
   const image = cardType?.['img'];
   return {
-    title: typeof name === 'string' && name !== '' ? name : 'Unknown Card',
+    title: typeof name === 'string' && name !== '' ? cellText(name) : 'Unknown Card',
     image: typeof image === 'string' ? image : '',
-    subtitle: subtitle(order, tables),
+    subtitle: cellText(subtitle(order, tables)),
     amount: shownAmount(sign, amountText(order, figures)),
-    orderId: present(order['orderId']) ? valueText(order['orderId']) : '...',
+    orderId: present(order['orderId']) ? cellText(valueText(order['orderId'])) : '...',
     chip: { text: figures.getStatusText(order), ...chipColours(order['status']) },
     time: timeOfDay(order['CreatedAt']),
   };

@@ -1,4 +1,5 @@
 // How the Me tab and the profile pages read the signed-in user's record and the configuration.
+import { cellText } from '@/common/bounds';
 import { DEFAULT_SIGN, balanceAmount, currencySign } from '@/common/money';
 import { readNumber, readText, type LevelRecord, type UserRecord } from '@/common/records';
 import { valueText } from '@/common/valueText';
@@ -17,7 +18,7 @@ export function profileName(user: UserRecord): string {
 
 /** The Me tab header's name: untrimmed, no placeholder. */
 export function headerName(user: UserRecord): string {
-  return `${readText(user, 'firstName')} ${readText(user, 'lastName')}`.toUpperCase();
+  return cellText(`${readText(user, 'firstName')} ${readText(user, 'lastName')}`).toUpperCase();
 }
 
 /** A phone or e-mail counts as linked unless it is missing, "" or the text "null". */

@@ -1,4 +1,5 @@
 // How a coupon reads on the sell form: its type, its value, and the lines of the sheet and the ticket.
+import { cellText } from '@/common/bounds';
 import { maskCouponTime } from '@/common/dates';
 import { formatAmount } from '@/common/money';
 import { readDecimal } from '@/common/numbers';
@@ -38,7 +39,7 @@ export function sheetLines(coupon: CouponRecord, types: Map<unknown, CouponTypeR
   const type = couponTypeOf(coupon, types);
   const min = readDecimal(type['min']) ?? 0;
   return {
-    title: readText(type, 'title') || 'Coupon',
+    title: cellText(readText(type, 'title')) || 'Coupon',
     minimum: min <= 0 ? 'No min. trade requirement' : `Min. trade ${sign}${formatAmount(min)}`,
     validity: `Valid until ${dateLine(coupon['expiration_time'])}`,
   };

@@ -1,4 +1,5 @@
 // Coupon types and the coupon cards of the coupons page.
+import { cellText } from '@/common/bounds';
 import { maskCouponTime } from '@/common/dates';
 import { FormatError } from '@/common/formatError';
 import { readDecimal } from '@/common/numbers';
@@ -60,7 +61,7 @@ export function couponCard(
   const min = readDecimal(type['min']);
   const rate = type['rate'];
   return {
-    title: typeof type['title'] === 'string' ? type['title'] : 'Coupon Discount',
+    title: typeof type['title'] === 'string' ? cellText(type['title']) : 'Coupon Discount',
     minimum:
       min === undefined || min <= 0 ? 'No minimum limit' : `Minimum trade ${sign}${valueText(type['min'])}`,
     // A type we do not know has no value to show: the sign alone would read as a price.

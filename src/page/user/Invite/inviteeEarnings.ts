@@ -1,5 +1,6 @@
 // The earnings from one invitee: the trades of that invitee that earned the user a commission.
 import { ref, shallowRef } from 'vue';
+import { cellText } from '@/common/bounds';
 import { isRecord, readRecords, readText, readWhole, type JsonRecord } from '@/common/records';
 import { valueText } from '@/common/valueText';
 import { post } from '@/config/http';
@@ -82,7 +83,7 @@ export interface EarningRow {
 
 export function earningRow(record: JsonRecord, sign: string): EarningRow {
   return {
-    order: `Order: ${readText(record, 'order_sn', 'N/A')}`,
+    order: cellText(`Order: ${readText(record, 'order_sn', 'N/A')}`),
     time: timeOr(record['CreatedAt'], ''),
     amount: `+${sign} ${amountOr(record['amount'], '0.00')}`,
   };

@@ -102,6 +102,7 @@ describe('progress and invitees', () => {
     ]);
     expect(progressPlaces(7, 9).every((p) => p.done)).toBe(true);
     expect(progressPlaces(0, 0)).toEqual([]);
+    expect(progressPlaces(1e9, 0)).toHaveLength(50);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The referral challenge: its home data with the defaults, the countdown, the invitee rows and
 // sharing the server's poster.
 import { ref } from 'vue';
+import { boundedCount } from '@/common/bounds';
 import { parseDateTime } from '@/common/dates';
 import { FormatError } from '@/common/formatError';
 import { groupedAmount } from '@/common/money';
@@ -88,9 +89,12 @@ export class Countdown {
   }
 }
 
+// The row shows a place per friend; a target past this is the server's error, not a row to draw.
+const MAX_PLACES = 50;
+
 /** One place of the progress row per friend to invite; those below `completed` are checked. */
 export function progressPlaces(target: number, completed: number): { label: string; done: boolean }[] {
-  return Array.from({ length: Math.max(0, target) }, (_, i) => ({
+  return Array.from({ length: boundedCount(target, MAX_PLACES) }, (_, i) => ({
     label: String(i + 1),
     done: i < completed,
   }));
