@@ -10,6 +10,7 @@ import { PATH_KEYS } from './paths.mjs';
 import { loadFixtures, seedState } from './state.mjs';
 import { findUser, issueToken, publicRecord, revokeToken, userForToken } from './lib/users.mjs';
 import { lastCode } from './lib/codes.mjs';
+import { createMutator } from './lib/mutate.mjs';
 import { pngTile, svgTile } from './lib/images.mjs';
 import { staticHandler } from './lib/static.mjs';
 
@@ -220,7 +221,24 @@ export async function startSim({
       loginExpired: () => ({ code: -4, msg: 'Login expired', data: {} }),
     };
     const answer = await handler(ctx);
-    json(res, override?.status ?? 200, answer);
+    await sendAnswer(req, res, key, answer, override?.status ?? 200);
+  }
+
+  /** Sends a handler's answer, spoilt first while a test has switched the mutating layer on. */
+  async function sendAnswer(req, res, key, answer, status) {
+    const spoilt = state.mutator?.mutate(key, answer) ?? { answer };
+    if (spoilt.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (spoilt.delayMs) await new Promise((resolve) => setTimeout(resolve, spoilt.delayMs));
+    if (spoilt.body !== undefined) {
+      res
+        .writeHead(spoilt.status ?? 200, { 'content-type': 'application/json; charset=utf-8' })
+        .end(spoilt.body);
+      return;
+    }
+    json(res, status, spoilt.answer);
   }
 
   function takePending(key) {
@@ -321,6 +339,12 @@ export async function startSim({
         return {};
       },
       lastCode: ({ account, type }) => ({ code: lastCode(state, account, type) ?? null }),
+      // The mutating layer: {seed, rate?, keys?, kinds?} switches it on, {} off; a reset switches it off too.
+      mutate: ({ seed, rate, keys, kinds }) => {
+        state.mutator = seed === undefined ? undefined : createMutator({ seed, rate, keys, kinds });
+        return {};
+      },
+      mutations: () => state.mutator?.counts ?? { answers: 0, mutated: 0, byKind: {} },
       setUser: ({ userId, patch }) => {
         const user = findUser(state, userId);
         if (!user) throw new Error(`no user ${userId}`);
