@@ -23,7 +23,7 @@ const BROWSER_NOISE =
   /Failed to load resource|net::ERR_|WebSocket connection|Not allowed to load|Refused to/i;
 // Waits with room for a slow machine: a page answers a script call within seconds unless it is stuck;
 // the API client gives up after 30 s, so an overlay still up after 45 s never goes away.
-const ANSWER_MS = 5_000;
+const ANSWER_MS = 10_000;
 const OVERLAY_MS = 45_000;
 const START_MS = 60_000;
 // More requests than this within one step (a tap and its waits) is a storm, not the page's loads.

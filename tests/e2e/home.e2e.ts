@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { usePhoneApp } from './support/phoneApp';
+import { STATE_WAIT_MS } from './support/waits';
 
 const app = usePhoneApp();
 const { sim, route } = app;
@@ -146,9 +147,7 @@ describe('banners', () => {
           banner
             .locator('video')
             .evaluate((v: HTMLVideoElement) => v.played.length > 0 && v.played.end(0) > 0),
-        {
-          timeout: 15_000,
-        },
+        { timeout: STATE_WAIT_MS },
       )
       .toBe(true);
     expect(

@@ -3,6 +3,7 @@
 // dialog that cannot be dismissed.
 import { describe, expect, it } from 'vitest';
 import { until, usePhoneApp } from './support/phoneApp';
+import { STATE_WAIT_MS } from './support/waits';
 
 const app = usePhoneApp();
 const { sim, tab } = app;
@@ -83,7 +84,7 @@ describe('a prize name of 100 kB', () => {
 
     await app.page.getByRole('button', { name: /SPIN/ }).click();
     const dialog = app.page.locator('.spwin-dialog');
-    await dialog.waitFor({ timeout: 30_000 });
+    await dialog.waitFor({ timeout: STATE_WAIT_MS });
     expect(await answersWithin(10_000)).toBe(true);
     expect((await dialog.locator('.spwin-dialog-name').textContent())?.length).toBeLessThan(1000);
   });

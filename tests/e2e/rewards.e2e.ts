@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { until, usePhoneApp } from './support/phoneApp';
+import { STATE_WAIT_MS } from './support/waits';
 
 const app = usePhoneApp();
 const { sim, screen, tab, expectToast } = app;
@@ -125,7 +126,7 @@ describe('the lucky draw', () => {
     await app.page.locator('.lucky-item').first().waitFor();
     await app.page.getByRole('button', { name: /SPIN/ }).click();
     const dialog = app.page.locator('.spwin-dialog');
-    await dialog.waitFor({ timeout: 20_000 });
+    await dialog.waitFor({ timeout: STATE_WAIT_MS });
     expect(await dialog.locator('.spwin-dialog-amount').textContent()).toBe('+ 20 EXP');
     expect(await dialog.locator('.spwin-dialog-name').textContent()).toBe('20 EXP');
     expect(await chances.textContent()).toBe('2  chances left');

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { until, usePhoneApp } from './support/phoneApp';
+import { STATE_WAIT_MS } from './support/waits';
 
 const app = usePhoneApp();
 const { sim, screen, tab, expectToast } = app;
@@ -97,7 +98,7 @@ describe('the payment step', () => {
     await sim.call('patchOrder', { id: 6, patch: { zstatus: 2, expiresInMinutes: 15 } });
     await tracking()
       .locator('.detail-row-label', { hasText: 'ACCOUNT / NUMBER' })
-      .waitFor({ timeout: 15_000 });
+      .waitFor({ timeout: STATE_WAIT_MS });
     expect(await tracking().getByText('Preparing Payment Details').count()).toBe(0);
   });
 

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../../scripts/lib/chromium.mjs';
+import { STATE_WAIT_MS } from './waits';
 
 export interface PhonePage {
   context: BrowserContext;
@@ -23,6 +24,8 @@ export async function openPhonePage(browser: Browser): Promise<PhonePage> {
     timezoneId: 'Africa/Lagos',
     locale: 'en-US',
   });
+  // Every wait and action of a test waits this long for its state before it fails.
+  context.setDefaultTimeout(STATE_WAIT_MS);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const pageErrors: Error[] = [];

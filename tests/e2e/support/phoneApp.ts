@@ -4,6 +4,7 @@ import { expect, vi } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { usePhone, type PhonePage } from './browser';
 import { seedStorage, useSim, type FileSim } from './sim';
+import { STATE_WAIT_MS } from './waits';
 
 export interface PhoneApp {
   readonly sim: FileSim;
@@ -66,11 +67,11 @@ export function usePhoneApp(): PhoneApp {
     tabBar,
     tab: (name) => tabBar().getByRole('tab', { name, exact: true }),
     toasts,
-    expectToast: (text) => expect.poll(toasts, { timeout: 10_000 }).toContain(text),
+    expectToast: (text) => expect.poll(toasts, { timeout: STATE_WAIT_MS }).toContain(text),
     route: () => page().evaluate(() => location.hash.replace(/^#/, '').replace(/\?.*$/, '')),
   };
 }
 
 /** Retries the check until it passes, for states the app reaches in its own time. */
 export const until = <T>(check: () => Promise<T>): Promise<T> =>
-  vi.waitFor(check, { timeout: 15_000, interval: 50 });
+  vi.waitFor(check, { timeout: STATE_WAIT_MS, interval: 50 });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, inject, vi } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startSim } from '../../../sim/server.mjs';
 import { DEV_SIGN_KEY, encodeBody, real, signForm } from '../../../sim/signing.mjs';
+import { STATE_WAIT_MS } from './waits';
 
 export { real };
 
@@ -96,7 +97,7 @@ export class SimControl {
         if (seen.length < count) throw new Error(`${seen.length} of ${count} "${key}" requests so far`);
         return seen;
       },
-      { timeout: 15_000, interval: 50 },
+      { timeout: STATE_WAIT_MS, interval: 50 },
     );
   }
 
