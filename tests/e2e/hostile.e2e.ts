@@ -90,6 +90,21 @@ describe('a prize name of 100 kB', () => {
   });
 });
 
+describe('a card code of 100 kB on the order tracking page', () => {
+  it('leaves the page answering, with the code cut to its box', async () => {
+    const hostileCode = '\u05e9\u0301\u0651\u202e\u0627\u0300'.repeat(17_000);
+    await sim.call('patchOrder', { id: 1, patch: { code: hostileCode } });
+    await start();
+    await tab('History').click();
+    const history = app.page.locator('.transaction').filter({ visible: true });
+    await history.locator('.trade-card', { hasText: 'KV2612010001' }).click();
+    const code = app.screen('Order Tracking').locator('.evidence-code-text');
+    await code.waitFor();
+    expect(await answersWithin(10_000)).toBe(true);
+    expect((await code.textContent())?.length).toBeLessThan(1000);
+  });
+});
+
 describe('back under a dialog that cannot be dismissed', () => {
   it('does nothing while the referrer dialog is open', async () => {
     await start(GRACE);
