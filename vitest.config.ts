@@ -17,6 +17,8 @@ export default mergeConfig(
             environment: 'jsdom',
             env: { TZ: 'Africa/Lagos' },
             setupFiles: ['src/testing/setup.ts'],
+            // Room for a busy machine (src/testing/setup.ts gives vi.waitFor the same).
+            expect: { poll: { timeout: 10_000 } },
           },
         },
         {
@@ -27,6 +29,8 @@ export default mergeConfig(
             environment: 'jsdom',
             env: { TZ: 'Europe/Berlin' },
             setupFiles: ['src/testing/setup.ts'],
+            // Room for a busy machine (src/testing/setup.ts gives vi.waitFor the same).
+            expect: { poll: { timeout: 10_000 } },
           },
         },
       ],

@@ -155,11 +155,13 @@ export async function fuzzWalk({
     await control('clearRequests');
     let offTabs = 0;
     let stepStart = Date.now();
+    let screen = '/KVIndex';
 
     while (report.steps < steps && Date.now() < until) {
       report.steps += 1;
       const roll = random();
       let action = 'tap';
+      let label = '';
       if (offTabs >= STEPS_OFF_TABS || roll < 0.1) action = 'back';
       else if (roll < 0.25) action = 'tab';
       else if (roll < 0.55) action = 'point';
@@ -172,16 +174,16 @@ export async function fuzzWalk({
         await pressBack();
       } else if (action === 'point') {
         // Many tappable things are plain boxes with a handler: a tap anywhere finds them too.
-        await page.touchscreen
-          .tap(8 + Math.floor(random() * 359), 40 + Math.floor(random() * 760))
-          .catch(() => {});
+        const [x, y] = [8 + Math.floor(random() * 359), 40 + Math.floor(random() * 760)];
+        label = `${x},${y}`;
+        await page.touchscreen.tap(x, y).catch(() => {});
       } else {
         const scope = (action === 'tab' ? page.locator(TAB_BAR_TABS) : page.locator(TAPPABLE)).filter({
           visible: true,
         });
         const count = await scope.count();
         const target = scope.nth(Math.floor(random() * Math.max(count, 1)));
-        const label = count > 0 ? ((await target.textContent({ timeout: 1000 }).catch(() => '')) ?? '') : '';
+        label = count > 0 ? ((await target.textContent({ timeout: 1000 }).catch(() => '')) ?? '') : '';
         if (count > 0 && !LEAVES.test(label))
           await target.click({ force: true, timeout: 1_000 }).catch(() => {});
       }
@@ -196,8 +198,10 @@ export async function fuzzWalk({
       }
 
       if (!(await answers(page, ANSWER_MS))) {
+        const { recent } = await control('mutations');
         report.stuck.push(
-          `step ${report.steps}: the page stopped answering on ${[...report.screens].at(-1)}`,
+          `step ${report.steps}: the page stopped answering after ${action} "${label.slice(0, 40)}" on ${screen}; ` +
+            `last mutations: ${recent.join(', ')}`,
         );
         break;
       }
@@ -211,7 +215,7 @@ export async function fuzzWalk({
         if (!gone)
           report.stuck.push(`step ${report.steps}: a loading overlay never went away on ${await route()}`);
       }
-      const screen = await route();
+      screen = await route();
       report.screens.add(screen);
       offTabs = screen === '/' || screen === '/KVIndex' || action === 'restart' ? 0 : offTabs + 1;
 
@@ -224,7 +228,6 @@ export async function fuzzWalk({
       stepStart = Date.now();
       log(`seed ${seed} step ${report.steps}: ${action} → ${screen}`);
     }
-    if (process.env.FUZZ_SHOT) await page.screenshot({ path: process.env.FUZZ_SHOT });
     const counts = await control('mutations');
     Object.assign(report, { answers: counts.answers, mutated: counts.mutated, byKind: counts.byKind });
   } finally {

@@ -85,7 +85,8 @@ export function createMutator({ seed, rate = 0.3, keys, kinds = MUTATION_KINDS }
   const random = seededRandom(seed);
   const pick = (list) => list[Math.floor(random() * list.length)];
   const only = keys ? new Set(keys) : undefined;
-  const counts = { answers: 0, mutated: 0, byKind: {} };
+  // The last few mutations, for the report of a fault they may have caused.
+  const counts = { answers: 0, mutated: 0, byKind: {}, recent: [] };
 
   /**
    * The answer to send for `key`: { answer } (possibly changed), { body, status } (raw text),
@@ -97,6 +98,7 @@ export function createMutator({ seed, rate = 0.3, keys, kinds = MUTATION_KINDS }
     const kind = pick(kinds);
     counts.mutated += 1;
     counts.byKind[kind] = (counts.byKind[kind] ?? 0) + 1;
+    counts.recent = [...counts.recent.slice(-4), `${key}: ${kind}`];
     const spoilt = structuredClone(answer);
     const data = () => (spoilt && typeof spoilt === 'object' ? spoilt.data : undefined);
     switch (kind) {

@@ -36,6 +36,26 @@ describe('getconfig', () => {
     expect(common.getcountryId()).toBe(1);
   });
 
+  it('gives screens a bounded head of 100 kB names and signs, and keeps the record whole', async () => {
+    const long = '\u05d0\u0301'.repeat(50_000);
+    server.on(
+      'runconfig',
+      runconfig({
+        Country: [{ id: 1, countryName: long, unit: long }],
+        Currency: [{ id: 3, title: long, unit: long }],
+      }),
+    );
+    await common.getconfig();
+    for (const shown of [
+      common.getcountryName(),
+      common.getcountryUnit(),
+      common.currencyMap.get(3)?.title,
+      common.currencyMap.get(3)?.unit,
+    ])
+      expect(String(shown).length).toBeLessThanOrEqual(301);
+    expect(common.countryList.value[0]?.['unit']).toBe(long);
+  });
+
   it('loads once per run: a second call sends nothing and only signals an update', async () => {
     server.on('runconfig', runconfig());
     await common.getconfig();

@@ -1,11 +1,15 @@
 // Configuration controller: the server's run configuration, the selected country and the bottom tab.
 import { ref, shallowRef } from 'vue';
+import { cellText } from '@/common/bounds';
 import { post } from '@/config/http';
 import { isRecord, type CountryRecord, type JsonRecord, type UserRecord } from '@/common/records';
 import { Controller } from '@/toolkit/controller';
 import { logger } from '@/toolkit/logger';
 import { nav } from '@/toolkit/navigation';
 import { overlays } from '@/toolkit/overlays';
+
+/** Server text to show: a text cut to what a screen can hold, anything else as it came. */
+const shownText = (value: unknown): unknown => (typeof value === 'string' ? cellText(value) : value);
 
 export const LOGIN_FIRST = 'Please log in and proceed with the operation';
 
@@ -72,8 +76,9 @@ export class CommonGetx extends Controller {
       const data = isRecord(answer['data']) ? answer['data'] : {};
       this.countryList.value = listSection(data, 'Country');
       this.bankList = listSection(data, 'Bank');
+      // Only shown (a country's name and sign on cards and amounts), so kept as screens show them.
       for (const c of listSection(data, 'Currency'))
-        this.currencyMap.set(c['id'], { title: c['title'], unit: c['unit'] });
+        this.currencyMap.set(c['id'], { title: shownText(c['title']), unit: shownText(c['unit']) });
       for (const b of this.bankList) this.bankMap.set(b['id'], b);
       for (const l of listSection(data, 'Level')) this.levelInfoMap.set(l['level'], l);
       for (const s of listSection(data, 'CardSubType')) this.subTypeMap.set(s['id'], s);
@@ -115,8 +120,9 @@ export class CommonGetx extends Controller {
   getcountryId(): unknown {
     return this.country()['id'];
   }
+  /** The currency sign, a bounded head of it: it prefixes every amount on screen. */
   getcountryUnit(): unknown {
-    return this.country()['unit'];
+    return shownText(this.country()['unit']);
   }
   getcountryRate(): unknown {
     return this.country()['rate'];
@@ -134,7 +140,7 @@ export class CommonGetx extends Controller {
     return this.country()['dayExp'];
   }
   getcountryName(): unknown {
-    return this.country()['countryName'];
+    return shownText(this.country()['countryName']);
   }
   getcountryPhonePrefix(): unknown {
     return this.country()['phonePrefix'];

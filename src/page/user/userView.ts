@@ -40,7 +40,7 @@ export function levelRecord(common: CommonGetx, user: UserRecord): LevelRecord |
 /** "Kelvaro Gold Member"; "Bronze" when the level has no record or no title. */
 export function levelLine(level: LevelRecord | undefined): string {
   const title = level ? readText(level, 'title') : '';
-  return `Kelvaro ${title === '' ? 'Bronze' : title} Member`;
+  return `Kelvaro ${title === '' ? 'Bronze' : cellText(title)} Member`;
 }
 
 /** The level's cashback ratio followed by "%". */

@@ -10,6 +10,7 @@ import {
   type LevelRecord,
   type UserRecord,
 } from '@/common/records';
+import { cellText } from '@/common/bounds';
 import { valueText } from '@/common/valueText';
 import { post } from '@/config/http';
 import { logger } from '@/toolkit/logger';
@@ -135,7 +136,7 @@ export function levelTerms(
   const level = levels.get(user['Level']) ?? {};
   const rate = level[tier === InviteTier.direct ? 'InviteCashback' : 'TwoInviteCashback'];
   return {
-    title: readText(level, 'title', 'Bronze Member'),
+    title: cellText(readText(level, 'title', 'Bronze Member')),
     rate: rate === undefined || rate === null ? '0' : valueText(rate),
   };
 }
