@@ -16,7 +16,10 @@ export interface PhoneApp {
   seedSignIn(userId: number): Promise<string>;
   /** Loads the app and waits for the tab bar. */
   openApp(): Promise<void>;
-  /** The page showing `title`: during a transition two pages are on screen, and hidden ones stay below. */
+  /**
+   * The page showing `title`: during a transition two pages are on screen (the one coming in last),
+   * and hidden ones stay below. The page below may show the same words, as a row that opens it.
+   */
   screen(title: string): Locator;
   tabBar(): Locator;
   tab(name: string): Locator;
@@ -63,7 +66,8 @@ export function usePhoneApp(): PhoneApp {
       page()
         .locator('ion-router-outlet > .ion-page')
         .filter({ visible: true })
-        .filter({ has: page().getByText(title, { exact: true }) }),
+        .filter({ has: page().getByText(title, { exact: true }) })
+        .last(),
     tabBar,
     tab: (name) => tabBar().getByRole('tab', { name, exact: true }),
     toasts,
