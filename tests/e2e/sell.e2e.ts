@@ -132,8 +132,8 @@ describe('selling an E-Code card', () => {
     await tapTile('USA');
     await form().getByRole('button', { name: 'SELL NOW' }).click();
     await app.expectToast('please select Card Type');
-    // The new toast takes the place of the one still on screen (which leaves the page a moment later).
-    await expect.poll(app.toasts).toEqual(['please select Card Type']);
+    // The new toast took the place of the one still on screen.
+    expect(await app.toasts()).toEqual(['please select Card Type']);
     await form().getByRole('button', { name: 'Physical' }).click();
     await app.expectToast('There is no such option.');
     await form().getByRole('button', { name: 'E-Code' }).click();
