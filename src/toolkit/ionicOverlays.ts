@@ -48,6 +48,20 @@ function holdBackPresses(modal: HTMLIonModalElement): () => void {
 // so it can never leave an indicator up.
 let loading: Promise<HTMLIonLoadingElement> | undefined;
 
+/**
+ * Ionic blurs the focused element whenever an overlay other than a toast comes up. An indicator that
+ * lets touches through gives the focus straight back, or digits typed meanwhile would go nowhere.
+ */
+function keepPageFocus(indicator: HTMLIonLoadingElement): void {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement) || focused === document.body) return;
+  const giveBack = (): void => {
+    if (document.activeElement === null || document.activeElement === document.body)
+      focused.focus({ preventScroll: true });
+  };
+  indicator.addEventListener('ionLoadingWillPresent', giveBack, { once: true });
+}
+
 export const ionicOverlays: Overlays = {
   toast(text, seconds = 5) {
     toastChange = toastChange
@@ -78,9 +92,14 @@ export const ionicOverlays: Overlays = {
       message: text,
       spinner: 'circular',
       showBackdrop: options.mask === true,
-      cssClass: ['app-loading', options.mask ? 'app-loading-masked' : 'app-loading-pass-through'],
+      // Without the mask the page stays usable, so the indicator leaves it the focus and the keyboard.
+      keyboardClose: options.mask === true,
+      cssClass: options.mask
+        ? ['app-loading', 'app-loading-masked']
+        : ['app-loading', 'app-loading-pass-through', 'ion-disable-focus-trap'],
     });
     loading = created.then(async (l) => {
+      if (!options.mask) keepPageFocus(l);
       await l.present();
       return l;
     });

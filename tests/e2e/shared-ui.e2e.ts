@@ -66,3 +66,20 @@ describe('server HTML in Chromium', () => {
     expect(await phones.page.evaluate(() => window.__ran)).toBeUndefined();
   });
 });
+
+describe('the loading indicator', () => {
+  it('without the mask leaves the focus in the page, so typing goes on; with it, takes the focus', async () => {
+    const { page } = phones;
+    await openHost(page);
+    const field = page.getByLabel('Field');
+    await field.focus();
+    await page.evaluate(() => window.host.showLoading(false));
+    await page.locator('ion-loading.app-loading-pass-through').waitFor();
+    await page.keyboard.type('1234');
+    expect(await field.inputValue()).toBe('1234');
+
+    await page.evaluate(() => window.host.showLoading(true));
+    await page.locator('ion-loading.app-loading-masked').waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).not.toBe('field');
+  });
+});

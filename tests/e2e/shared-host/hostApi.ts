@@ -8,6 +8,8 @@ export interface HostApi {
   article(slug: string): Promise<void>;
   renderHtml(html: string): void;
   openHelp(): void;
+  /** Shows the loading indicator, with or without the mask. */
+  showLoading(mask: boolean): void;
 }
 
 declare global {

@@ -11,6 +11,7 @@ import { bridgeHandlers, injectJsBridge } from '@/config/jsBridge';
 import { settings } from '@/config/settings';
 import { webViews, type WebViewController } from '@/platform/webview';
 import { setNavigator, type Navigator } from '@/toolkit/navigation';
+import { overlays } from '@/toolkit/overlays';
 import HostShell from './HostShell.vue';
 import type { HostApi } from './hostApi';
 
@@ -56,5 +57,6 @@ const host: HostApi = {
       onLoadStop: () => void (web && injectJsBridge(web)),
     });
   },
+  showLoading: (mask: boolean) => overlays.showLoading('loading...', { mask }),
 };
 window.host = host;
