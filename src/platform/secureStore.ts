@@ -175,15 +175,19 @@ export function keystoreStore(plugin: KeystorePlugin): SecureStore {
   };
 }
 
-// The plugin's module loads on first use, so it stays out of the first screen's bundle.
-let keystorePlugin: Promise<KeystorePlugin> | undefined;
-const loadKeystore = (): Promise<KeystorePlugin> =>
-  (keystorePlugin ??= import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage));
+// The plugin's module loads on first use, so it stays out of the first screen's bundle. The promise
+// holds a wrapper, never the plugin: Capacitor's plugin proxy answers `then`, so a promise resolved
+// to it would call the native side's "then" and never settle.
+let keystorePlugin: Promise<{ plugin: KeystorePlugin }> | undefined;
+const loadKeystore = (): Promise<{ plugin: KeystorePlugin }> =>
+  (keystorePlugin ??= import('@aparajita/capacitor-secure-storage').then((m) => ({
+    plugin: m.SecureStorage,
+  })));
 
 const lazyKeystore: KeystorePlugin = {
-  getItem: async (key) => (await loadKeystore()).getItem(key),
-  setItem: async (key, value) => (await loadKeystore()).setItem(key, value),
-  removeItem: async (key) => (await loadKeystore()).removeItem(key),
+  getItem: async (key) => (await loadKeystore()).plugin.getItem(key),
+  setItem: async (key, value) => (await loadKeystore()).plugin.setItem(key, value),
+  removeItem: async (key) => (await loadKeystore()).plugin.removeItem(key),
 };
 
 const platformStore = Capacitor.isNativePlatform() ? keystoreStore(lazyKeystore) : webCryptoStore;
