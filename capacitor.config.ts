@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
   },
   plugins: {
     LocalNotifications: { smallIcon: 'ic_notification' },
+    // SQLCipher for the chat database; the plugin keeps the passphrase sealed by the Keystore.
+    CapacitorSQLite: { androidIsEncryption: true },
   },
 };
 

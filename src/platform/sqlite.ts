@@ -1,6 +1,13 @@
-// SQLite databases: replaces direct use of @capacitor-community/sqlite (device) and sql.js (browser).
+// SQLite databases: replaces direct use of @capacitor-community/sqlite (device, encrypted) and sql.js
+// (browser).
 import { Capacitor } from '@capacitor/core';
 import type { SqlJsStatic, Database as SqlJsDatabase } from 'sql.js';
+import type {
+  CapacitorSQLitePlugin,
+  SQLiteConnection,
+  SQLiteDBConnection,
+} from '@capacitor-community/sqlite';
+import { secureStore, type SecureStore } from './secureStore';
 import { logger } from '@/toolkit/logger';
 
 export type SqlValue = string | number | null;
@@ -204,22 +211,26 @@ function loadBrowserSqlJs(): Promise<SqlJsStatic> {
   return browserSqlJs;
 }
 
-// --- Device: the Capacitor community plugin.
+// --- Device: the Capacitor community plugin, with the file encrypted by SQLCipher.
 
-async function openOnDevice(name: string): Promise<SqlDatabase> {
-  const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
-  const plugin = new SQLiteConnection(CapacitorSQLite);
-  // The plugin names files itself from the base name.
-  const base = name.replace(/\.db$/, '');
-  const exists = (await plugin.isConnection(base, false)).result === true;
-  const conn = exists
-    ? await plugin.retrieveConnection(base, false)
-    : await plugin.createConnection(base, false, 'no-encryption', 1, false);
-  await conn.open();
-  const path = await conn.getUrl().then(
-    (answer) => answer.url ?? name,
-    () => name,
-  );
+/** Where the database passphrase is kept in the secure store. */
+export const PASSPHRASE_KEY = 'sqlite.passphrase';
+const PASSPHRASE_BYTES = 32;
+
+/** The plugin's native side, as its connection wrapper calls it. */
+export type NativeSqlite = CapacitorSQLitePlugin;
+
+/** The per-install passphrase: 256 random bits, created on first use and kept in the secure store. */
+async function passphraseFrom(secrets: SecureStore): Promise<string> {
+  const stored = await secrets.get(PASSPHRASE_KEY);
+  if (stored) return stored;
+  const bytes = crypto.getRandomValues(new Uint8Array(PASSPHRASE_BYTES));
+  const fresh = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  await secrets.set(PASSPHRASE_KEY, fresh);
+  return fresh;
+}
+
+function connectionFile(conn: SQLiteDBConnection, path: string): SqlDatabase {
   return {
     path,
     async execute(sql) {
@@ -235,9 +246,72 @@ async function openOnDevice(name: string): Promise<SqlDatabase> {
   };
 }
 
+/**
+ * The device implementation over the plugin's native side (`load` resolves to a wrapper, since the
+ * plugin is a proxy that answers `then`). Every file is encrypted with the passphrase from `secrets`.
+ */
+export function deviceSqlite(load: () => Promise<{ native: NativeSqlite }>, secrets: SecureStore): Sqlite {
+  let ready: Promise<{ connections: SQLiteConnection }> | undefined;
+  const prepare = async (): Promise<{ connections: SQLiteConnection }> => {
+    const [{ native }, { SQLiteConnection }] = await Promise.all([
+      load(),
+      import('@capacitor-community/sqlite'),
+    ]);
+    // One wrapper for every file: its consistency check closes native connections it does not list.
+    const connections = new SQLiteConnection(native);
+    const passphrase = await passphraseFrom(secrets);
+    // The plugin keeps its own sealed copy, handed over once; handing it over closes every
+    // connection, so it happens before the first open.
+    if ((await connections.isSecretStored()).result !== true)
+      await connections.setEncryptionSecret(passphrase);
+    return { connections };
+  };
+  const prepared = (): Promise<{ connections: SQLiteConnection }> =>
+    (ready ??= prepare().catch((error: unknown) => {
+      ready = undefined;
+      throw error;
+    }));
+
+  // Opens run one at a time: a check while another file's connection is half made would close it.
+  let opening: Promise<unknown> = Promise.resolve();
+  const openFile: OpenFile = (name) => {
+    const next = opening.then(async () => {
+      const { connections } = await prepared();
+      // The plugin names files itself from the base name.
+      const base = name.replace(/\.db$/, '');
+      // After a reload of the web view the native side still holds the connections the wrapper has
+      // forgotten; the check closes those, so they can be made again instead of being refused.
+      const consistent = (await connections.checkConnectionsConsistency()).result === true;
+      const held = consistent && (await connections.isConnection(base, false)).result === true;
+      let conn: SQLiteDBConnection;
+      if (held) {
+        conn = await connections.retrieveConnection(base, false);
+      } else {
+        // A plain file from an older install is encrypted in place on its first encrypted open.
+        const plain =
+          (await connections.isDatabase(base)).result === true &&
+          (await connections.isDatabaseEncrypted(base)).result !== true;
+        conn = await connections.createConnection(base, true, plain ? 'encryption' : 'secret', 1, false);
+      }
+      if ((await conn.isDBOpen()).result !== true) await conn.open();
+      const path = await conn.getUrl().then(
+        (answer) => answer.url ?? name,
+        () => name,
+      );
+      return connectionFile(conn, path);
+    });
+    opening = next.catch(() => undefined);
+    return next;
+  };
+  return sqliteOver(openFile);
+}
+
+const loadNativeSqlite = (): Promise<{ native: NativeSqlite }> =>
+  import('@capacitor-community/sqlite').then((m) => ({ native: m.CapacitorSQLite }));
+
 function defaultSqlite(): Sqlite {
   return Capacitor.isNativePlatform()
-    ? sqliteOver(openOnDevice)
+    ? deviceSqlite(loadNativeSqlite, secureStore)
     : sqlJsSqlite(loadBrowserSqlJs, indexedDbFiles);
 }
 
