@@ -5,6 +5,7 @@ import vueParser from 'vue-eslint-parser';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+import pluginNotAwaited from './eslint-rules/plugin-not-awaited.js';
 
 const capacitorOnlyInPlatform = {
   group: ['@capacitor/*', '@capacitor-community/*'],
@@ -94,7 +95,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,vue}'],
     languageOptions: { globals: { ...globals.browser } },
-    plugins: { 'import-x': importX },
+    plugins: { 'import-x': importX, local: { rules: { 'plugin-not-awaited': pluginNotAwaited } } },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.app.json' })],
     },
@@ -102,6 +103,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       'import-x/no-cycle': 'error',
+      'local/plugin-not-awaited': 'error',
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
       'no-restricted-imports': [
@@ -183,6 +185,7 @@ export default tseslint.config(
       'tests/**/*.ts',
       '*.config.{js,ts}',
       'bench/**/*.{js,mjs,ts}',
+      'eslint-rules/**/*.js',
     ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: { '@typescript-eslint/no-explicit-any': 'error' },

@@ -1,8 +1,37 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import initSqlJs, { type SqlJsStatic, type Database } from 'sql.js';
+import type * as CoreModule from '@capacitor/core';
+import type * as SqliteModule from '@capacitor-community/sqlite';
 import { pluginProxy } from '@/testing/pluginProxy';
-import { memorySecureStore } from './secureStore';
-import { deviceSqlite, PASSPHRASE_KEY, type NativeSqlite, type SqlDatabase } from './sqlite';
+import { memorySecureStore, setSecureStore } from './secureStore';
+import {
+  deviceSqlite,
+  PASSPHRASE_KEY,
+  setSqlite,
+  sqlite,
+  type NativeSqlite,
+  type SqlDatabase,
+} from './sqlite';
+
+// The phone build, with the plugin's native side as the fake below.
+const device = vi.hoisted(() => ({ plugin: undefined as unknown }));
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const core = await importOriginal<typeof CoreModule>();
+  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true } };
+});
+vi.mock('@capacitor-community/sqlite', async (importOriginal) => {
+  const module = await importOriginal<typeof SqliteModule>();
+  return {
+    ...module,
+    get CapacitorSQLite() {
+      return device.plugin;
+    },
+  };
+});
+afterEach(() => {
+  setSqlite(undefined);
+  setSecureStore(undefined);
+});
 
 let SQL: SqlJsStatic;
 beforeAll(async () => {
@@ -263,5 +292,18 @@ describe('the device database', () => {
     const secrets = memorySecureStore({ [PASSPHRASE_KEY]: 'ab'.repeat(32) });
     await start(native, secrets).open('d.db', 1, createNotes);
     expect(native.secret).toBe('ab'.repeat(32));
+  });
+});
+
+describe('the app database service on the phone', () => {
+  it('opens the file through the lazily loaded plugin proxy, encrypted', async () => {
+    const native = fakeNativeSqlite();
+    device.plugin = native.plugin;
+    const secrets = memorySecureStore();
+    setSecureStore(secrets);
+    const db = await sqlite.open('user_msg.db', 1, createNotes);
+    await db.run('INSERT INTO notes (body) VALUES (?)', ['hello']);
+    expect(await db.query('SELECT body FROM notes', [])).toEqual([{ body: 'hello' }]);
+    expect(native.files.get('user_msgSQLite.db')?.key).toBe(secrets.data.get(PASSPHRASE_KEY));
   });
 });
