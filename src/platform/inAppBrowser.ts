@@ -1,6 +1,9 @@
-// The device side of the web view: @capgo/inappbrowser's full-screen web view. The plugin drops the
-// origin of page messages, so a call counts as coming from the last top-level URL the web view
-// reported; scripts run, calls are answered and replies delivered only on the start page's origin.
+// The device side of the web view: @capgo/inappbrowser's full-screen web view. The plugin gives its
+// message channel to every frame of every page and drops the sender's origin, so each page load of
+// the start page's origin gets a fresh secret, put into its top-level document alone (the plugin runs
+// scripts in the top frame only); a message without the current secret is dropped unanswered. The web
+// view never shows another site: a navigation away from the start page's origin is handed to the
+// phone's browser and the web view goes back.
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { InAppBrowserPlugin } from '@capgo/inappbrowser';
 import { logger } from '@/toolkit/logger';
@@ -8,10 +11,10 @@ import type { WebViewController, WebViewOptions, WebViews } from './webview';
 
 export type BrowserPlugin = Pick<
   InAppBrowserPlugin,
-  'openWebView' | 'executeScript' | 'postMessage' | 'reload' | 'close' | 'addListener'
+  'openWebView' | 'executeScript' | 'postMessage' | 'reload' | 'close' | 'goBack' | 'addListener'
 >;
 
-/** Opens a URL of one of the phone's own schemes on the phone. */
+/** Opens a URL outside the app: the phone's own schemes, and http(s) pages in the phone's browser. */
 export type PhoneLauncher = (url: string) => Promise<unknown>;
 
 interface BrowserEvent {
@@ -20,21 +23,31 @@ interface BrowserEvent {
   detail?: unknown;
 }
 
-type Message =
-  { bridge: 'call'; id: number; handler: string; args: unknown[] } | { bridge: 'launch'; url: string };
+type Message = { key: string } & (
+  { bridge: 'call'; id: number; handler: string; args: unknown[] } | { bridge: 'launch'; url: string }
+);
 
 function messageOf(detail: unknown): Message | undefined {
   if (typeof detail !== 'object' || detail === null) return undefined;
   const m = detail as Record<string, unknown>;
+  if (typeof m.key !== 'string') return undefined;
   if (
     m.bridge === 'call' &&
     typeof m.id === 'number' &&
     typeof m.handler === 'string' &&
     Array.isArray(m.args)
   )
-    return { bridge: 'call', id: m.id, handler: m.handler, args: m.args };
-  if (m.bridge === 'launch' && typeof m.url === 'string') return { bridge: 'launch', url: m.url };
+    return { key: m.key, bridge: 'call', id: m.id, handler: m.handler, args: m.args };
+  if (m.bridge === 'launch' && typeof m.url === 'string') return { key: m.key, bridge: 'launch', url: m.url };
   return undefined;
+}
+
+const SECRET_BYTES = 32;
+
+/** A secret for one page load: 256 random bits as hex. */
+function newSecret(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(SECRET_BYTES));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 function originOf(url: string): string {
@@ -54,16 +67,27 @@ function schemeOf(url: string): string {
 }
 
 /**
- * The page side: handler calls and their replies over the plugin's message channel, and taps on links
- * of the phone's schemes handed to the app (the web view itself refuses every non-http(s) navigation).
+ * The page side, run in the top-level document: handler calls and their replies over the plugin's
+ * message channel, each message carrying the page load's secret, and taps on links of the phone's
+ * schemes handed to the app (the web view itself refuses every non-http(s) navigation). The secret
+ * lives in this closure only, and the script does nothing in a document of another origin. Run again
+ * in the same document it takes the new secret and keeps its pending calls.
  */
-export function devicePageRuntime(phoneSchemes: readonly string[]): string {
+export function devicePageRuntime(origin: string, secret: string, phoneSchemes: readonly string[]): string {
   return `(function () {
-  if (window.appWebView || !window.mobileApp) return;
-  var pending = {}, next = 0, phone = ${JSON.stringify(phoneSchemes)};
+  if (window.location.origin !== ${JSON.stringify(origin)} || !window.mobileApp) return;
+  if (window.appWebView && typeof window.appWebView.useKey === 'function') {
+    window.appWebView.useKey(${JSON.stringify(secret)});
+    return;
+  }
+  var key = ${JSON.stringify(secret)}, keys = [key], pending = {}, next = 0, phone = ${JSON.stringify(phoneSchemes)};
+  var send = function (detail) {
+    detail.key = key;
+    window.mobileApp.postMessage({ detail: detail });
+  };
   window.addEventListener('messageFromNative', function (e) {
     var m = e.detail;
-    if (!m || m.bridge !== 'reply' || !pending[m.id]) return;
+    if (!m || m.bridge !== 'reply' || keys.indexOf(m.key) < 0 || !pending[m.id]) return;
     pending[m.id](m.value);
     delete pending[m.id];
   });
@@ -71,7 +95,7 @@ export function devicePageRuntime(phoneSchemes: readonly string[]): string {
     var link = e.target && e.target.closest ? e.target.closest('a[href]') : null;
     if (!link || phone.indexOf(link.protocol) < 0) return;
     e.preventDefault();
-    window.mobileApp.postMessage({ detail: { bridge: 'launch', url: link.href } });
+    send({ bridge: 'launch', url: link.href });
   }, true);
   window.appWebView = {
     callHandler: function (name) {
@@ -79,8 +103,12 @@ export function devicePageRuntime(phoneSchemes: readonly string[]): string {
       return new Promise(function (resolve) {
         var id = ++next;
         pending[id] = resolve;
-        window.mobileApp.postMessage({ detail: { bridge: 'call', id: id, handler: name, args: args } });
+        send({ bridge: 'call', id: id, handler: name, args: args });
       });
+    },
+    useKey: function (next) {
+      key = next;
+      keys.push(next);
     }
   };
 })();`;
@@ -124,25 +152,61 @@ function openBrowser(
     for (const handle of handles.splice(0)) void handle.then((h) => h.remove());
   };
 
+  // The secret of the page load on screen; none while the web view shows no page of the site.
+  let secret: string | undefined;
+  const pageScript = (script: string): string | undefined =>
+    secret === undefined
+      ? undefined
+      : `if (window.location.origin === ${JSON.stringify(start.origin)}) {\n${devicePageRuntime(start.origin, secret, phoneSchemes)}\n${script}\n}`;
+
   const answer = async (call: Extract<Message, { bridge: 'call' }>): Promise<void> => {
     const origin = originOf(lastUrl);
     const run = options.handlers[call.handler];
     const value = run ? await run(call.args, { origin, topLevel: true }) : undefined;
-    // A reply reaches only a page of the origin that asked; one that left meanwhile gets nothing.
-    if (!open || originOf(lastUrl) !== origin) return;
-    await plugin.postMessage({ id, detail: { bridge: 'reply', id: call.id, value } });
+    // A reply reaches only a page of the site, which takes it only with the secret it asked with.
+    if (!open || !onSite()) return;
+    await plugin.postMessage({ id, detail: { bridge: 'reply', id: call.id, key: call.key, value } });
+  };
+
+  const shut = (): void => {
+    open = false;
+    stopListening();
+    void plugin.close({ id }).catch(() => undefined);
+    options.onClosed?.();
+  };
+
+  // Another site never shows under the site's title: its page goes to the phone's browser (http(s)
+  // only) and the web view goes back; with nothing to go back to it closes.
+  const leave = async (url: string): Promise<void> => {
+    if (['http:', 'https:'].includes(schemeOf(url))) void launch(url);
+    else logger.debug('web view: left for a page that is not http(s)', schemeOf(url));
+    const { canGoBack } = await plugin.goBack({ id });
+    if (!canGoBack && open) shut();
   };
 
   handles.push(
     plugin.addListener(
       'urlChangeEvent',
       only((e) => {
-        if (typeof e.url === 'string') lastUrl = e.url;
+        if (typeof e.url !== 'string') return;
+        lastUrl = e.url;
+        if (onSite()) return;
+        secret = undefined;
+        void leave(e.url).catch((error: unknown) => logger.debug('web view: going back', String(error)));
       }),
     ),
     plugin.addListener(
       'browserPageLoaded',
-      only(() => options.onLoadStop?.()),
+      only(() => {
+        // Every page load gets a secret of its own, put only into a top-level document of the site.
+        secret = onSite() ? newSecret() : undefined;
+        const code = pageScript('');
+        if (code !== undefined)
+          void plugin
+            .executeScript({ id, code })
+            .catch((error: unknown) => logger.debug('web view script:', String(error)));
+        options.onLoadStop?.();
+      }),
     ),
     plugin.addListener(
       'closeEvent',
@@ -156,12 +220,17 @@ function openBrowser(
       'messageFromWebview',
       only((e) => {
         const message = messageOf(e.detail);
-        if (!message) return;
+        // Without the current page's secret a message comes from a sub-frame or a page that never got
+        // it: it is dropped, with no answer.
+        if (!message || secret === undefined || message.key !== secret || !onSite()) {
+          logger.debug('web view: a message without the page secret was dropped');
+          return;
+        }
         if (message.bridge === 'call') {
           void answer(message).catch((error: unknown) => logger.debug('web view reply:', String(error)));
           return;
         }
-        if (onSite() && phoneSchemes.includes(schemeOf(message.url))) void launch(message.url);
+        if (phoneSchemes.includes(schemeOf(message.url))) void launch(message.url);
         else logger.debug('web view: link refused', schemeOf(message.url));
       }),
     ),
@@ -201,8 +270,9 @@ function openBrowser(
   return {
     origin: start.origin,
     async evaluate(script) {
-      if (!open || !onSite()) return;
-      await plugin.executeScript({ id, code: `${devicePageRuntime(phoneSchemes)}\n${script}` });
+      const code = pageScript(script);
+      if (!open || !onSite() || code === undefined) return;
+      await plugin.executeScript({ id, code });
     },
     reload() {
       if (open) void plugin.reload({ id });
