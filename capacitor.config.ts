@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
   },
   plugins: {
     LocalNotifications: { smallIcon: 'ic_notification' },
+    // The window is made private by the money pages while they are open, not from the start.
+    PrivacyScreen: { enable: false },
   },
 };
 

@@ -183,6 +183,7 @@ export default tseslint.config(
       'tests/**/*.ts',
       '*.config.{js,ts}',
       'bench/**/*.{js,mjs,ts}',
+      'build/**/*.ts',
     ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
