@@ -73,12 +73,13 @@ function securityPolicy(): Plugin {
     },
     // Right after the charset, ahead of every script and style of the page.
     transformIndexHtml(html) {
-      const charset = '<meta charset="UTF-8" />';
-      if (!html.includes(charset)) throw new Error(`index.html has no ${charset} to put the policy after`);
+      const charset = /<meta charset="utf-8"\s*\/?>/i;
+      if (!charset.test(html))
+        throw new Error('index.html has no <meta charset="utf-8"> to put the policy after');
       const policy = contentSecurityPolicy(env).replaceAll("'", '&#39;');
       return html.replace(
         charset,
-        `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
       );
     },
   };
