@@ -11,6 +11,8 @@ const config: CapacitorConfig = {
     LocalNotifications: { smallIcon: 'ic_notification' },
     // SQLCipher for the chat database; the plugin keeps the passphrase sealed by the Keystore.
     CapacitorSQLite: { androidIsEncryption: true },
+    // The window is made private by the money pages while they are open, not from the start.
+    PrivacyScreen: { enable: false },
   },
 };
 

@@ -186,6 +186,7 @@ export default tseslint.config(
       '*.config.{js,ts}',
       'bench/**/*.{js,mjs,ts}',
       'eslint-rules/**/*.js',
+      'build/**/*.ts',
     ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: { '@typescript-eslint/no-explicit-any': 'error' },

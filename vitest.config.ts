@@ -1,8 +1,12 @@
+import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
+import { simDefaults } from './build/releaseSettings.ts';
 
 // Dates are checked under a fixed zone, and the date helpers also under one with daylight saving.
 const dateTests = ['src/common/dates.test.ts'];
+// The app's settings in tests are the simulator's.
+const settings = simDefaults(fileURLToPath(new URL('.', import.meta.url)));
 
 export default mergeConfig(
   viteConfig,
@@ -13,9 +17,9 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'unit',
-            include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'build/**/*.test.ts'],
             environment: 'jsdom',
-            env: { TZ: 'Africa/Lagos' },
+            env: { TZ: 'Africa/Lagos', ...settings },
             setupFiles: ['src/testing/setup.ts'],
             // Room for a busy machine (src/testing/setup.ts gives vi.waitFor the same).
             expect: { poll: { timeout: 10_000 } },
@@ -27,7 +31,7 @@ export default mergeConfig(
             name: 'dates-dst',
             include: dateTests,
             environment: 'jsdom',
-            env: { TZ: 'Europe/Berlin' },
+            env: { TZ: 'Europe/Berlin', ...settings },
             setupFiles: ['src/testing/setup.ts'],
             // Room for a busy machine (src/testing/setup.ts gives vi.waitFor the same).
             expect: { poll: { timeout: 10_000 } },

@@ -60,7 +60,7 @@ async function main() {
   progress('building the app and the shell...\n');
   const appEnv = { VITE_API_BASE: sim.apiUrl, VITE_WSS_BASE: sim.wsUrl, VITE_HELP_SITE: sim.helpUrl };
   if (process.env.SIM_SIGN_KEY) appEnv.VITE_SIGN_KEY = process.env.SIM_SIGN_KEY;
-  await viteBuild({ root: ROOT, outDir: appDir, env: appEnv });
+  await viteBuild({ root: ROOT, outDir: appDir, mode: 'sim', env: appEnv });
   await viteBuild({ root: ROOT, outDir: shellDir, config: 'bench/shell/vite.config.ts' });
 
   const targets = [];

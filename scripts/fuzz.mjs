@@ -32,6 +32,7 @@ const dir = await mkdtemp(path.join(os.tmpdir(), 'fuzz-app-'));
 await viteBuild({
   root,
   outDir: dir,
+  mode: 'sim',
   env: {
     VITE_API_BASE: builtFor.apiBase,
     VITE_WSS_BASE: builtFor.wssBase,

@@ -20,16 +20,20 @@ const APP_PORT = portFrom('PORT', 8080);
 const API_PORT = portFrom('SIM_PORT', 8686);
 const HELP_PORT = portFrom('HELP_PORT', 8687);
 
-const built = spawnSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    VITE_API_BASE: `http://127.0.0.1:${API_PORT}/api/`,
-    VITE_WSS_BASE: `ws://127.0.0.1:${API_PORT}`,
-    VITE_HELP_SITE: `http://127.0.0.1:${HELP_PORT}/faq.html`,
+const built = spawnSync(
+  process.execPath,
+  [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'sim'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      VITE_API_BASE: `http://127.0.0.1:${API_PORT}/api/`,
+      VITE_WSS_BASE: `ws://127.0.0.1:${API_PORT}`,
+      VITE_HELP_SITE: `http://127.0.0.1:${HELP_PORT}/faq.html`,
+    },
   },
-});
+);
 if (built.status !== 0) process.exit(built.status ?? 1);
 
 const sim = await startSim({

@@ -1,15 +1,17 @@
-// Production builds for the bench, each in its own Vite process so one's settings never leak into the other.
+// Builds for the bench and the fuzz runs, each in its own Vite process so one's settings never leak into the other.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 /**
- * @param {{ root: string, outDir: string, config?: string, env?: Record<string, string> }} options
- *   config: a Vite config file (the app's own when left out).
+ * @param {{ root: string, outDir: string, config?: string, mode?: string, env?: Record<string, string> }} options
+ *   config: a Vite config file (the app's own when left out); mode: a Vite mode ("sim" for a build
+ *   against the simulator).
  */
-export function viteBuild({ root, outDir, config, env = {} }) {
+export function viteBuild({ root, outDir, config, mode, env = {} }) {
   const vite = path.join(root, 'node_modules/vite/bin/vite.js');
   const args = [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
   if (config) args.push('--config', config);
+  if (mode) args.push('--mode', mode);
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: root,

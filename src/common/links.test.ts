@@ -1,3 +1,5 @@
+// The app's page as the phone's web view serves it.
+// @vitest-environment-options {"url": "https://localhost/"}
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
 import { setUrlLauncher } from '@/platform/urlLauncher';
@@ -29,6 +31,9 @@ describe('opening a URL from data', () => {
     '',
     '   ',
     'shop example',
+    // The app's own origin would open an app page by its address.
+    'https://localhost/#/KVWallet',
+    'HTTPS://LOCALHOST:443/index.html#/KVWallet?nav=3',
   ])('refuses %j with the toast and opens nothing', async (url) => {
     expect(await openDataUrl(url)).toEqual({ kind: 'invalid' });
     expect(overlays.toasts).toEqual(['Invalid URL format']);
@@ -38,6 +43,9 @@ describe('opening a URL from data', () => {
   it.each([
     ['https://shop.example/cards?a=1', 'https://shop.example/cards?a=1'],
     ['  HTTP://shop.example  ', 'HTTP://shop.example'],
+    // Another port or scheme on the phone is another site.
+    ['http://localhost/promo', 'http://localhost/promo'],
+    ['https://localhost:8443/promo', 'https://localhost:8443/promo'],
   ])('opens %j outside the app', async (url, launched) => {
     expect(await openDataUrl(url)).toEqual({ kind: 'opened' });
     expect([opened, overlays.toasts]).toEqual([[launched], []]);

@@ -8,11 +8,14 @@ export function openExternal(url: string): Promise<LaunchResult> {
   return urlLauncher.open(url);
 }
 
-/** Whether a URL may leave the app when it came from the server: http or https, nothing else. */
+/**
+ * Whether a URL may leave the app when it came from the server: http or https, nothing else, and not
+ * on the app's own origin (that would open an app page by its address, past the route names).
+ */
 export function isWebUrl(url: string): boolean {
   try {
-    const { protocol } = new URL(url.trim());
-    return protocol === 'http:' || protocol === 'https:';
+    const { protocol, origin } = new URL(url.trim());
+    return (protocol === 'http:' || protocol === 'https:') && origin !== window.location.origin;
   } catch {
     return false;
   }
@@ -22,8 +25,8 @@ export type DataUrlResult = LaunchResult | { kind: 'invalid' };
 
 /**
  * Opens a URL from the server's data (links, banners, buy-card links, update links, notices) outside
- * the app. Another scheme, a blank or a text that is no URL toasts "Invalid URL format" and opens
- * nothing; the launcher's own refusals stay behind this as a second guard.
+ * the app. Another scheme, the app's own origin, a blank or a text that is no URL toasts "Invalid URL
+ * format" and opens nothing; the launcher's own refusals stay behind this as a second guard.
  */
 export async function openDataUrl(url: string): Promise<DataUrlResult> {
   if (!isWebUrl(url)) {

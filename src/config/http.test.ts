@@ -248,17 +248,26 @@ describe('post', () => {
     return lines.join('\n');
   }
 
-  it('never logs the token, the password, a code, the sign or the signing key', async () => {
+  it('never logs the token, the password, a code, the account, the sign or the signing key', async () => {
     const log = await logOf(
       'login',
       { password: 'Secret123', code: '654321', account: 'ada@example.com' },
       { code: 1, data: 'answer-token-9' },
     );
-    expect(log).toContain('ada@example.com');
+    expect(log).toMatch(/POST \S*login/);
     const sign = await hmacOf(
       `account=ada@example.com&code=654321&password=Secret123&timestamp=1700000000123&secret=${KEY}`,
     );
-    for (const secret of ['header-token-7', 'answer-token-9', 'Secret123', '654321', KEY, sign]) {
+    // The account is masked too: a phone number or e-mail here, a bank account number elsewhere.
+    for (const secret of [
+      'header-token-7',
+      'answer-token-9',
+      'Secret123',
+      '654321',
+      KEY,
+      sign,
+      'ada@example.com',
+    ]) {
       expect(log).not.toContain(secret);
     }
   });

@@ -72,7 +72,8 @@ const fileInputPicker: ImagePicker = {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = 'image/*';
+      // The formats the upload takes; the file's bytes are still checked, whatever it is called.
+      input.accept = 'image/jpeg,image/png,image/webp';
       if (source === 'camera') input.setAttribute('capture', 'environment');
       input.multiple = source === 'gallery' && options.multiple === true;
       input.addEventListener('change', () => {

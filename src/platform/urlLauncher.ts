@@ -8,12 +8,15 @@ export interface UrlLauncher {
   open(url: string): Promise<LaunchResult>;
 }
 
-// Schemes that could run code or read files inside the app's own web view are never launched.
+// Schemes that could run code or read files inside the app's own web view are never launched, nor
+// an address of the web view's own origin, which would load an app page in place of the app.
 const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 'about:', 'content:']);
 
 export function isLaunchable(url: string): boolean {
   try {
-    return !REFUSED_SCHEMES.has(new URL(url.trim()).protocol);
+    const { protocol, origin } = new URL(url.trim());
+    if (REFUSED_SCHEMES.has(protocol)) return false;
+    return !((protocol === 'http:' || protocol === 'https:') && origin === window.location.origin);
   } catch {
     return false;
   }

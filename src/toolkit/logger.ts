@@ -12,8 +12,18 @@ const SECRET_KEYS = new Set([
   's3put',
   'x-amz-security-token',
   'authorization',
+  // A card's code, as the order lines of "jsonData" hold it.
   'c',
+  // Bank account numbers (and the sign-in's phone or e-mail, sent as "account").
+  'account',
+  'accountnumber',
+  'bankaccount',
 ]);
+
+// An "account:" part of a "bankinfo" text, up to the next comma.
+const BANK_INFO_ACCOUNT = /(account:)[^,]*/gi;
+// A card code in JSON text that does not parse: a "C" or "c" member and its value.
+const CODE_IN_TEXT = /(["']?\b[Cc]["']?\s*:\s*)("(?:[^"\\]|\\.)*"|'[^']*'|[^,}\]\s]+)/g;
 
 // A numeric "code" is an API result code, not a verification code.
 function isSecret(key: string, value: unknown): boolean {
@@ -27,6 +37,21 @@ type Sink = (line: string) => void;
 let sink: Sink = (line) => console.debug(line);
 let enabled: boolean = settings.debugLog;
 
+/** "jsonData" is JSON text inside a request or an answer: its card codes are masked inside it. */
+function redactJsonText(text: string, seen: WeakSet<object>): string {
+  try {
+    return JSON.stringify(redact(JSON.parse(text), seen));
+  } catch {
+    return text.replace(CODE_IN_TEXT, '$1"***"');
+  }
+}
+
+function redactText(key: string, text: string, seen: WeakSet<object>): string {
+  if (key === 'jsondata') return redactJsonText(text, seen);
+  if (key === 'bankinfo') return text.replace(BANK_INFO_ACCOUNT, '$1***');
+  return text;
+}
+
 /** Replaces the values of secret keys, at any depth, by "***". */
 export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
   if (value === null || typeof value !== 'object') return value;
@@ -35,7 +60,9 @@ export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
   if (Array.isArray(value)) return value.map((v) => redact(v, seen));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecret(k, v) ? '***' : redact(v, seen);
+    if (isSecret(k, v)) out[k] = '***';
+    else if (typeof v === 'string') out[k] = redactText(k.toLowerCase(), v, seen);
+    else out[k] = redact(v, seen);
   }
   return out;
 }

@@ -105,6 +105,33 @@ describe('the navigator', () => {
     expect(router.currentRoute.value.path).toBe('/login');
   });
 
+  it("honours a navigation id only on its own page's path", async () => {
+    const args = { secret: 'info page' };
+    void nav.toNamed('/info', args);
+    await settled();
+    const id = String(router.currentRoute.value.query['nav']);
+
+    // Another page's id does not take a guarded page past its guards.
+    await router.push(`/sell?nav=${id}`);
+    await settled();
+    expect(here()).toEqual({ path: '/login', arrival: { args: { from: 'guard' }, query: {} } });
+
+    // Nor does it hand that page the other page's arguments when the guards let it through.
+    signedIn = true;
+    await router.push(`/sell?nav=${id}&x=1`);
+    await settled();
+    expect(here()).toEqual({ path: '/sell', arrival: { args: undefined, query: { x: '1' } } });
+    expect(router.currentRoute.value.query['nav']).not.toBe(id);
+    signedIn = false;
+
+    // Its own page comes back with its own arguments.
+    await router.push(`/info?nav=${id}`);
+    await settled();
+    expect(here()).toEqual({ path: '/info', arrival: { args, query: {} } });
+    nav.offAllNamed('/home');
+    await settled();
+  });
+
   it('passes the guards on a deep link too', async () => {
     await router.push('/sell');
     await settled();

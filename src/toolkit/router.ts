@@ -165,16 +165,20 @@ export function createAppRouter(table: RouteEntry[], home: string): { router: Ro
     return to.path === home ? true : { path: home };
   });
 
-  // A page reached without the navigator (a deep link) still passes its guards.
+  // A page reached without the navigator (a deep link, an address typed or linked) still passes its
+  // guards. A navigation id counts only on its own page's path: taken onto another path it would
+  // skip that page's guards and hand it another page's arguments, so it is dropped.
   router.beforeEach((to) => {
     const id = Number.parseInt(String(to.query[NAV_KEY] ?? ''), 10);
-    if (opened.has(id)) return true;
+    const own = opened.get(id);
+    if (own && own.path === to.path) return true;
+    const query: Record<string, string> = {};
+    for (const [k, v] of Object.entries(to.query)) if (k !== NAV_KEY && typeof v === 'string') query[k] = v;
     const entry = byPath.get(to.path);
-    if (!entry) return true;
-    const redirect = runGuards(entry);
-    if (!redirect) return true;
-    const target = splitName(redirect.name);
-    const { id: newId } = open(target.path, target.query, redirect.args);
+    const redirect = entry ? runGuards(entry) : null;
+    if (!redirect && !own) return true;
+    const target = redirect ? splitName(redirect.name) : { path: to.path, query };
+    const { id: newId } = open(target.path, target.query, redirect?.args);
     return location(target.path, target.query, newId);
   });
 

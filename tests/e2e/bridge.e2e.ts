@@ -1,8 +1,8 @@
 // The web-page bridge through the real web view module against the simulator's help site: help-site
 // pages reach the API and the navigator; look-alike origins and sub-frames are refused.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { usePhone, type PhonePage } from './support/browser';
+import { openPhonePage, usePhone, type PhonePage } from './support/browser';
 import { useHostSim } from './shared-host/serve';
 import './shared-host/hostApi';
 
@@ -180,7 +180,18 @@ describe('calls from other pages are refused', () => {
     async (_name, originOf) => {
       const origin = originOf();
       await lookAlike(phones.phone, origin);
-      const frame = await openHelp(phones.phone);
+      await expect(
+        (await openHelp(phones.phone)).goto(`${origin}/faq.html`),
+        "the page's policy keeps other sites out of its frames",
+      ).rejects.toThrow(/ERR_BLOCKED_BY_CSP/);
+      await expect.poll(() => phones.phone.policyViolations).toEqual([`frame-src ${origin}`]);
+      phones.phone.policyViolations.splice(0);
+
+      // Behind the policy, the bridge itself refuses them.
+      const phone = await openPhonePage(phones.browser, { bypassCSP: true });
+      onTestFinished(() => phone.close());
+      await lookAlike(phone, origin);
+      const frame = await openHelp(phone);
       await frame.goto(`${origin}/faq.html`);
       await sim.control.clearRequests();
       const api = await rawCall(frame, 'parent', 'flutterApiBridge', [
@@ -190,7 +201,7 @@ describe('calls from other pages are refused', () => {
       for (const reply of [api, route]) expect(reply).toMatchObject({ code: -1, data: {} });
       expect(await frame.evaluate(() => typeof window.flutterApiBridge)).toBe('undefined');
       expect(await sim.control.requests('UserArticle')).toEqual([]);
-      expect(await navigations(phones.page)).toEqual([]);
+      expect(await navigations(phone.page)).toEqual([]);
     },
   );
 

@@ -154,6 +154,8 @@ describe('banners', () => {
       await app.page.evaluate(() => [document.fullscreenElement, (window as { __ran?: number }).__ran]),
     ).toEqual([null, undefined]);
     expect(await banner.innerHTML()).not.toMatch(/onclick|onerror|onplay|script|javascript/);
+    // The page's policy refused the inline handlers too, as the sanitiser read the content.
+    expect(new Set(app.phone.policyViolations.splice(0))).toEqual(new Set(['script-src-attr inline']));
 
     // Closing the page releases the player.
     const player = await banner.locator('video').elementHandle();

@@ -227,8 +227,10 @@ describe('the invite page', () => {
     expect(Math.abs(width - region!.width * 3)).toBeLessThanOrEqual(1);
     expect(Math.abs(height - region!.height * 3)).toBeLessThanOrEqual(1);
 
-    await app.page.addScriptTag({ path: createRequire(import.meta.url).resolve('jsqr') });
-    const decoded = await app.page.evaluate(async (base64) => {
+    // Decoded on a blank page of its own: the app's policy refuses a script the test would add.
+    const scratch = await app.phone.context.newPage();
+    await scratch.addScriptTag({ path: createRequire(import.meta.url).resolve('jsqr') });
+    const decoded = await scratch.evaluate(async (base64) => {
       const image = new Image();
       image.src = `data:image/png;base64,${base64}`;
       await image.decode();
@@ -243,6 +245,7 @@ describe('the invite page', () => {
       ).jsQR;
       return read(data, image.width, image.height)?.data;
     }, png.toString('base64'));
+    await scratch.close();
     expect(decoded).toMatch(/^http:\/\/127\.0\.0\.1:8687\/app\.html\?code=INV037$/);
   });
 });

@@ -8,6 +8,10 @@ import './shared-host/hostApi';
 const sim = useHostSim();
 const phones = usePhone();
 
+// The page's policy refuses the content's inline handlers too, as the sanitiser reads the content.
+const expectHandlersRefused = () =>
+  expect(new Set(phones.phone.policyViolations.splice(0))).toEqual(new Set(['script-src-attr inline']));
+
 // Each way in leaves a mark when it runs.
 const HOSTILE =
   '<h3>Fees</h3><p>Read <b>carefully</b>.</p>' +
@@ -49,6 +53,7 @@ describe('server HTML in Chromium', () => {
         .count(),
     ).toBe(0);
     expect(await phones.page.evaluate(() => window.__ran)).toBeUndefined();
+    expectHandlersRefused();
   });
 
   it('rendered server HTML (as on the agreement page) keeps http(s) links and images only, and runs nothing', async () => {
@@ -64,6 +69,7 @@ describe('server HTML in Chromium', () => {
       await phones.page.locator('#html img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
     ).toEqual(['https://nowhere.invalid/x.png', 'https://cdn.example/p.png']);
     expect(await phones.page.evaluate(() => window.__ran)).toBeUndefined();
+    expectHandlersRefused();
   });
 });
 

@@ -5,10 +5,11 @@ import { setHttpClient, type HttpClient } from '@/platform/http';
 import { setImagePicker, type PickResult } from '@/platform/imagePicker';
 import { installFakeOverlays, type FakeOverlays } from '../dialogs/fakeOverlays';
 import MyWpopmenu from './MyWpopmenu.vue';
+import { PHOTO_TYPE_TOAST } from '../photoCheck';
 import { NO_PHOTO_TOAST, UPLOAD_FAILED_TOAST } from '../photos';
 import { _handleUpload } from './MyWpopmenu';
 
-const photo = new File(['jpeg-bytes'], 'card.jpg', { type: 'image/jpeg' });
+const photo = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], 'card.jpg', { type: 'image/jpeg' });
 const ticket = {
   s3put: 'https://bucket.example/put/1',
   header: { 'x-amz-acl': 'public-read', 'x-amz-date': 20260101 },
@@ -71,6 +72,13 @@ describe('single-photo upload', () => {
     expect(await _handleUpload('gallery')).toBeUndefined();
     expect(fake.toasts).toEqual([NO_PHOTO_TOAST]);
     expect(posts).toEqual([]);
+  });
+
+  it('refuses a file that is no JPEG, PNG or WebP photo before asking for a ticket', async () => {
+    server({ code: 1, data: ticket });
+    picked = { kind: 'picked', files: [new File(['<svg/>'], 'card.jpg', { type: 'image/jpeg' })] };
+    expect(await _handleUpload('gallery')).toBeUndefined();
+    expect([fake.toasts, posts, puts, fake.loading]).toEqual([[PHOTO_TYPE_TOAST], [], [], []]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // Takes or picks one photo, uploads it to a pre-signed URL and gives back its public URL.
 import { overlays } from '@/toolkit/overlays';
 import { dropKeyboardFocus } from '../dialogs';
+import { photoRefusal } from '../photoCheck';
 import { NO_PHOTO_TOAST, UPLOAD_FAILED_TOAST, pickPhotos, uploadPhoto, type PhotoSource } from '../photos';
 
 /** Runs one upload from a source; resolves with the public URL, or nothing after its toast. */
@@ -10,6 +11,11 @@ export async function _handleUpload(source: PhotoSource): Promise<string | undef
   if (!file) {
     overlays.hideLoading();
     overlays.toast(NO_PHOTO_TOAST);
+    return undefined;
+  }
+  const refusal = await photoRefusal([file]);
+  if (refusal !== undefined) {
+    overlays.toast(refusal);
     return undefined;
   }
   overlays.showLoading('loading...', { mask: true });

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpClient } from '@/platform/http';
 import { setImagePicker, type PickResult } from '@/platform/imagePicker';
 import { setOverlays } from '@/toolkit/overlays';
+import { PHOTO_TYPE_TOAST } from '@/common/photoCheck';
 import { pickAndSendImage, UPLOAD_FAILED } from './chatImage';
 
-const PHOTO = new File(['jpeg'], 'a.jpg', { type: 'image/jpeg' });
+const PHOTO = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xdb])], 'a.jpg', { type: 'image/jpeg' });
 const TICKET = {
   code: 1,
   data: {
@@ -55,6 +56,12 @@ describe('the chat photo flow', () => {
       'send https://cdn.test/a.jpg',
       'hide',
     ]);
+  });
+
+  it('refuses a file that is no photo the upload takes, before any upload', async () => {
+    picked = { kind: 'picked', files: [new File(['%PDF-1.7'], 'a.jpg', { type: 'image/jpeg' })] };
+    await pickAndSendImage('gallery', send);
+    expect(seen).toEqual(['pick gallery', `toast ${PHOTO_TYPE_TOAST}`]);
   });
 
   it.each<[string, PickResult]>([

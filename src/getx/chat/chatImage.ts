@@ -1,5 +1,6 @@
 // The chat page's photo message: pick one photo, upload it to a pre-signed URL, send its public URL.
 import { awsuploadFile, post } from '@/config/http';
+import { photoRefusal } from '@/common/photoCheck';
 import { isRecord } from '@/common/records';
 import { imagePicker, type PhotoSource } from '@/platform/imagePicker';
 import { logger } from '@/toolkit/logger';
@@ -39,6 +40,11 @@ export async function pickAndSendImage(
   if (picked.kind === 'failed') logger.debug('Chat image pick error: ', String(picked.error));
   const file = picked.kind === 'picked' ? picked.files[0] : undefined;
   if (!file) return;
+  const refusal = await photoRefusal([file]);
+  if (refusal !== undefined) {
+    overlays.toast(refusal);
+    return;
+  }
   overlays.showLoading('loading...', { mask: true });
   try {
     const ticket = readTicket(await post('UserGetS3Url'));

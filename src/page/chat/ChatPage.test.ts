@@ -8,6 +8,7 @@ import { UxMessage } from '@/getx/chat/UxMessage';
 import type { UxChatGetx } from '@/getx/chat/UxChatGetx';
 import { recordingNavigator, type Opening } from '@/page/home/testing';
 import { installControllers, installPageFakes } from '@/page/login/testing';
+import { setWindowPrivacy } from '@/platform/privacyScreen';
 import ChatPage from './ChatPage.vue';
 import { connectedChat, installChatFakes, USER_ID } from './testing';
 
@@ -69,6 +70,20 @@ const sentFrames = () =>
     .filter((frame) => frame['type'] !== 'ping');
 
 describe('the conversation', () => {
+  it('keeps the window private while the chat is open', async () => {
+    const flags: boolean[] = [];
+    setWindowPrivacy({ setSecure: async (secure) => void flags.push(secure) });
+    try {
+      const { page } = await openChat({ id: 12 });
+      expect(flags).toEqual([true]);
+      page.unmount();
+      wrapper = undefined;
+      expect(flags).toEqual([true, false]);
+    } finally {
+      setWindowPrivacy(undefined);
+    }
+  });
+
   it('shows the stored history newest first, each side by its sender, and the end notice above it', async () => {
     const { page } = await openChat({ id: 12 }, { stored: [own('hi'), staff('hello'), own('thanks')] });
     expect(rows(page)).toEqual([

@@ -5,6 +5,7 @@ import type { FakeServer } from '@/getx/testing';
 import { recordingNavigator } from '@/page/home/testing';
 import { installChatFakes } from '@/page/chat/testing';
 import { formsOf, installPageFakes, openPage } from '@/page/login/testing';
+import { setWindowPrivacy } from '@/platform/privacyScreen';
 import ChatPage from '@/page/chat/ChatPage.vue';
 import Orderdetail from './Orderdetail.vue';
 import { jsonData } from './testing';
@@ -46,6 +47,19 @@ async function open(order: Record<string, unknown>) {
 const texts = (w: VueWrapper, selector: string) => w.findAll(selector).map((e) => e.text());
 
 describe('the order tracking page', () => {
+  it('keeps the window private while it is open', async () => {
+    const flags: boolean[] = [];
+    setWindowPrivacy({ setSecure: async (secure) => void flags.push(secure) });
+    try {
+      const { wrapper } = await open({ id: 3, orderId: 'KV3', status: 3, zstatus: 0, orderType: 1 });
+      expect(flags).toEqual([true]);
+      wrapper.unmount();
+      expect(flags).toEqual([true, false]);
+    } finally {
+      setWindowPrivacy(undefined);
+    }
+  });
+
   it('shows a completed card trade with its lines, pricing and code', async () => {
     const { wrapper } = await open({
       id: 3,

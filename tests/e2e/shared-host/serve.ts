@@ -31,6 +31,9 @@ export function useHostSim(): { control: SimControl; readonly hostUrl: string; r
     await build({
       configFile: path.join(root, 'vite.config.ts'),
       root: here,
+      // Against the simulator, with its defaults for what the run's settings leave out.
+      mode: 'sim',
+      envDir: root,
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true },
     });

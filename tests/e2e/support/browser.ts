@@ -11,12 +11,18 @@ export interface PhonePage {
   consoleLines: string[];
   /** Uncaught errors of the page. */
   pageErrors: Error[];
+  /** What the page's Content-Security-Policy refused, as "directive blocked-URL". */
+  policyViolations: string[];
   close(): Promise<void>;
 }
 
-/** A fresh context (empty storage) with one 375 x 812 touch page. */
-export async function openPhonePage(browser: Browser): Promise<PhonePage> {
+/**
+ * A fresh context (empty storage) with one 375 x 812 touch page. `bypassCSP` lifts the page's
+ * Content-Security-Policy, for a test of what stands behind it.
+ */
+export async function openPhonePage(browser: Browser, { bypassCSP = false } = {}): Promise<PhonePage> {
   const context = await browser.newContext({
+    bypassCSP,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 3,
     hasTouch: true,
@@ -26,12 +32,22 @@ export async function openPhonePage(browser: Browser): Promise<PhonePage> {
   });
   // Every wait and action of a test waits this long for its state before it fails.
   context.setDefaultTimeout(STATE_WAIT_MS);
+  const policyViolations: string[] = [];
+  await context.exposeBinding('__policyViolation', ({ frame }, text: string) => {
+    if (frame === frame.page().mainFrame()) policyViolations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __policyViolation?: (text: string) => void }).__policyViolation;
+      report?.(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const pageErrors: Error[] = [];
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => pageErrors.push(error));
-  return { context, page, consoleLines, pageErrors, close: () => context.close() };
+  return { context, page, consoleLines, pageErrors, policyViolations, close: () => context.close() };
 }
 
 /** One browser for the whole file: launched before its tests, closed after them. */
@@ -53,7 +69,7 @@ export function useBrowser(): { readonly browser: Browser } {
 
 /**
  * One browser for the file and a fresh phone page for each test, closed after it. A test fails when
- * its page threw an uncaught error.
+ * its page threw an uncaught error or its security policy refused anything.
  */
 export function usePhone(): { readonly browser: Browser; readonly phone: PhonePage; readonly page: Page } {
   const chromium = useBrowser();
@@ -67,6 +83,7 @@ export function usePhone(): { readonly browser: Browser; readonly phone: PhonePa
     if (!phone) return;
     try {
       expect(phone.pageErrors).toEqual([]);
+      expect(phone.policyViolations).toEqual([]);
     } finally {
       await phone.close();
     }

@@ -1,6 +1,7 @@
 // Card photos of a physical card: one pick from the camera or the gallery, each photo uploaded in turn
 // to its own pre-signed URL behind the masked overlay.
 import { dropKeyboardFocus } from '@/common/dialogs';
+import { photoRefusal } from '@/common/photoCheck';
 import { NO_PHOTO_TOAST, UPLOAD_FAILED_TOAST, uploadPhoto, type PhotoSource } from '@/common/photos';
 import { overlays } from '@/toolkit/overlays';
 
@@ -38,6 +39,12 @@ export async function uploadCardPhotos(
   }
   if (files.length === 0) {
     overlays.toast(NO_PHOTO_TOAST);
+    return undefined;
+  }
+  // One photo the upload would not take refuses the pick, before anything goes up.
+  const refusal = await photoRefusal(files);
+  if (refusal !== undefined) {
+    overlays.toast(refusal);
     return undefined;
   }
   overlays.showLoading('loading...', { mask: true });

@@ -349,7 +349,8 @@ describe('submission', () => {
 });
 
 describe('card photos', () => {
-  const photo = (name: string) => new File(['x'], name, { type: 'image/jpeg' });
+  const photo = (name: string, bytes = [0xff, 0xd8, 0xff, 0xe0]) =>
+    new File([new Uint8Array(bytes)], name, { type: 'image/jpeg' });
   let tickets = 0;
   beforeEach(() => {
     tickets = 0;
@@ -410,6 +411,21 @@ describe('card photos', () => {
     state.cardDetails.value[0]!.Q = 3;
     state.removePhoto(0);
     expect([state.photos.value.length, state.cardDetails.value[0]?.Q]).toEqual([0, 1]);
+  });
+
+  it('one file of a pick that is no photo the upload takes refuses the whole pick', async () => {
+    const { state, answers } = start();
+    state.cardDetails.value[0]!.Q = 2;
+    answers.photos.push([
+      photo('a'),
+      photo(
+        'b.jpg',
+        [...'GIF89a'].map((c) => c.charCodeAt(0)),
+      ),
+    ]);
+    await state.pickAndUploadPhoto('gallery', state.photoLimit());
+    expect(overlays.toasts).toEqual(['Only JPEG, PNG or WebP photos can be uploaded.']);
+    expect([tickets, state.photos.value.length, overlays.loading]).toEqual([0, 0, []]);
   });
 
   it('nothing picked toasts and changes nothing', async () => {
