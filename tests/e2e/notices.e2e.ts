@@ -93,6 +93,13 @@ describe('help and safety pages', () => {
     await directory.locator('.staff-advice').scrollIntoViewIfNeeded();
     await until(async () => expect(await directory.getByTestId('count').textContent()).toBe('20'));
     expect(await directory.locator('.staff-number-text').first().textContent()).toBe('080 31000000');
+    // Agent 2's number is stored with its calling code, and the prefix is there as well.
+    expect(await directory.locator('.staff-number-text').nth(1).textContent()).toBe('+234 812000001');
+    // Every name is whole on screen, so agents can be told apart.
+    const cut = await directory
+      .locator('.staff-name')
+      .evaluateAll((names) => names.filter((n) => n.scrollWidth > n.clientWidth).map((n) => n.textContent));
+    expect(cut).toEqual([]);
   });
 
   it('the scammer list searches, shows a report and files a new one', async () => {
