@@ -3,6 +3,7 @@
 // centre, a store-review proof and the buy-card links.
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
+import { pinchOut } from './support/gestures';
 import { until, usePhoneApp } from './support/phoneApp';
 
 const app = usePhoneApp();
@@ -100,6 +101,28 @@ describe('help and safety pages', () => {
       .locator('.staff-name')
       .evaluateAll((names) => names.filter((n) => n.scrollWidth > n.clientWidth).map((n) => n.textContent));
     expect(cut).toEqual([]);
+  });
+
+  it("the photo viewer fits a report's small screenshot to the screen, and two fingers zoom it", async () => {
+    await openByBanner('/KVScammerList');
+    const list = screen('Scammer List');
+    await list.getByRole('button', { name: 'View' }).first().click();
+    await screen('Scammer Detail').locator('.scam-cell').first().click();
+    const photo = app.page.locator('.look-photo-page img').filter({ visible: true }).first();
+    await photo.waitFor();
+    // The screenshot is 64 px square: it fills the width of the 375 px screen.
+    await until(async () => expect(Math.round((await photo.boundingBox())?.width ?? 0)).toBe(375));
+    // Once the page has come in, touches reach the photo.
+    await until(async () =>
+      expect(
+        await photo.evaluate((img) => {
+          const box = img.getBoundingClientRect();
+          return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === img;
+        }),
+      ).toBe(true),
+    );
+    await pinchOut(app.page, photo);
+    await until(async () => expect((await photo.boundingBox())?.width ?? 0).toBeGreaterThan(400));
   });
 
   it('the scammer list searches, shows a report and files a new one', async () => {
