@@ -88,7 +88,8 @@ const originOf = (url) => {
 /**
  * Starts the simulator.
  * @param {{ apiPort?: number, appDir?: string, appPort?: number, helpPort?: number, host?: string,
- *   appBuiltFor?: { apiBase: string, wssBase: string, helpSite: string }, signKey?: string }} options
+ *   appBuiltFor?: { apiBase: string, wssBase: string, helpSite: string, inviteSite?: string },
+ *   signKey?: string }} options
  *   appBuiltFor: the settings the app in appDir was built with; their origins are rewritten to this
  *   simulator's own while serving it, so one build can be served by several simulators.
  */
@@ -460,6 +461,8 @@ export async function startSim({
           [originOf(appBuiltFor.apiBase), base],
           [originOf(appBuiltFor.wssBase), `ws://${host}:${realApiPort}`],
           [originOf(appBuiltFor.helpSite), helpOrigin],
+          // The invitation links' site is the help port's download page too.
+          ...(appBuiltFor.inviteSite ? [[originOf(appBuiltFor.inviteSite), helpOrigin]] : []),
         ]
       : [];
     const appServer = http.createServer(
@@ -503,7 +506,7 @@ export async function startSim({
   };
 }
 
-// The help-centre site: files of sim/help/, with a plain FAQ page when none is there.
+// The help-centre site: files of sim/help/, with a plain FAQ page and download page when none is there.
 function helpHandler() {
   const faq = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -512,5 +515,11 @@ function helpHandler() {
 <h2>How long does a trade take?</h2><p>Most trades are settled within 10 minutes.</p>
 <h2>How do I withdraw?</h2><p>Open the wallet, pick a bank account and enter the amount.</p>
 </body></html>`;
-  return staticHandler(path.join(HERE, 'help'), { fallbacks: { '/faq.html': faq } });
+  // The invitation links' download page, so a scanned invite code opens something.
+  const download = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>Get the app</title><link rel="icon" href="data:,"></head>
+<body><h1>Get the app</h1><p>The store page of the app would open here; the invitation code is in this page's address.</p>
+</body></html>`;
+  return staticHandler(path.join(HERE, 'help'), { fallbacks: { '/faq.html': faq, '/app.html': download } });
 }

@@ -1,11 +1,16 @@
 // Referrals against the simulator: my invitations and one invitee's earnings, the task centre's
 // claim, the referral challenge with its history and detail, coupons, commissions, friends and the
 // invite page.
+import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { until, usePhoneApp } from './support/phoneApp';
+import { seedStorage, SimControl } from './support/sim';
 
 const app = usePhoneApp();
 const { sim, screen, tab, expectToast, route } = app;
@@ -27,6 +32,66 @@ async function openFromMe(label: string, title: string): Promise<Locator> {
   await app.page.locator('.me-page').filter({ visible: true }).getByText(label, { exact: true }).click();
   await screen(title).waitFor();
   return screen(title);
+}
+
+/** The text of the QR code in a PNG image, read in the page with jsQR. */
+async function decodeQr(png: Buffer): Promise<string | undefined> {
+  await app.page.addScriptTag({ path: createRequire(import.meta.url).resolve('jsqr') });
+  return app.page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    const read = (
+      window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }
+    ).jsQR;
+    return read(data, image.width, image.height)?.data;
+  }, png.toString('base64'));
+}
+
+/** Ports nobody listens on now. */
+async function freePorts(count: number): Promise<number[]> {
+  const servers = Array.from({ length: count }, () => createServer());
+  const ports = await Promise.all(
+    servers.map(
+      (server) =>
+        new Promise<number>((resolve) =>
+          server.listen(0, '127.0.0.1', () => resolve((server.address() as { port: number }).port)),
+        ),
+    ),
+  );
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  return ports;
+}
+
+/** Runs `npm start`'s script with these settings until it has printed its URLs; gives its stop. */
+async function npmStart(env: Record<string, string>): Promise<() => Promise<void>> {
+  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+  const child = spawn(process.execPath, [path.join(root, 'scripts/start.mjs')], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  await new Promise<void>((resolve, reject) => {
+    const seen = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Ctrl-C stops')) resolve();
+    };
+    child.stdout.on('data', seen);
+    child.stderr.on('data', seen);
+    child.once('exit', (code) => reject(new Error(`npm start ended (${code}):\n${output}`)));
+  });
+  return async () => {
+    child.kill('SIGTERM');
+    await exited;
+  };
 }
 
 describe('my invitations', () => {
@@ -227,22 +292,28 @@ describe('the invite page', () => {
     expect(Math.abs(width - region!.width * 3)).toBeLessThanOrEqual(1);
     expect(Math.abs(height - region!.height * 3)).toBeLessThanOrEqual(1);
 
-    await app.page.addScriptTag({ path: createRequire(import.meta.url).resolve('jsqr') });
-    const decoded = await app.page.evaluate(async (base64) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${base64}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const { data } = context.getImageData(0, 0, image.width, image.height);
-      const read = (
-        window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }
-      ).jsQR;
-      return read(data, image.width, image.height)?.data;
-    }, png.toString('base64'));
-    expect(decoded).toMatch(/^http:\/\/127\.0\.0\.1:8687\/app\.html\?code=INV037$/);
+    const decoded = await decodeQr(png);
+    // The link is on this run's help port (the build's own site rewritten to it), never the default 8687.
+    expect(decoded).toBe(`${new URL(sim.helpUrl).origin}/app.html?code=INV037`);
   });
+  it('under `npm start` with HELP_PORT, the QR code links to the download page on that port', async () => {
+    const [appPort, simPort, helpPort] = await freePorts(3);
+    const stop = await npmStart({
+      PORT: String(appPort),
+      SIM_PORT: String(simPort),
+      HELP_PORT: String(helpPort),
+    });
+    try {
+      const started = new SimControl(() => `http://127.0.0.1:${simPort}/api/`);
+      await seedStorage(app.page, { 'CapacitorStorage.token': await started.signIn(ADA) });
+      await app.page.goto(`http://127.0.0.1:${appPort}/`);
+      await app.tabBar().waitFor();
+      await openLink('/KVInvite');
+      const qr = app.page.locator('.invite-qr-box').filter({ visible: true });
+      await qr.waitFor();
+      expect(await decodeQr(await qr.screenshot())).toBe(`http://127.0.0.1:${helpPort}/app.html?code=INV037`);
+    } finally {
+      await stop();
+    }
+  }, 180_000);
 });
