@@ -36,7 +36,8 @@ async function openFromMe(label: string, title: string): Promise<Locator> {
 
 /** The text of the QR code in a PNG image, read in the page with jsQR. */
 async function decodeQr(png: Buffer): Promise<string | undefined> {
-  await app.page.addScriptTag({ path: createRequire(import.meta.url).resolve('jsqr') });
+  if (!(await app.page.evaluate(() => 'jsQR' in window)))
+    await app.page.addScriptTag({ path: createRequire(import.meta.url).resolve('jsqr') });
   return app.page.evaluate(async (base64) => {
     const image = new Image();
     image.src = `data:image/png;base64,${base64}`;
@@ -92,6 +93,84 @@ async function npmStart(env: Record<string, string>): Promise<() => Promise<void
     child.kill('SIGTERM');
     await exited;
   };
+}
+
+interface PixelBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Compares two PNG images over boxes of their pixels: per box, the mean difference of the colour
+ * channels (0 to 255) between the two at their best alignment (a few pixels either way), and each image's spread (the mean distance from the box's
+ * mean colour: near 0 for a plain area).
+ */
+async function compareImages(saved: Buffer, screen: Buffer, boxes: Record<string, PixelBox>) {
+  return app.page.evaluate(
+    async ({ savedPng, screenPng, areas }) => {
+      const pixels = async (base64: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${base64}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height);
+      };
+      const [a, b] = await Promise.all([pixels(savedPng), pixels(screenPng)]);
+      const SHIFT = 6;
+      // The screen's box may sit a few pixels off the picture's: layout units round differently.
+      const each = (box: PixelBox, visit: (i: number, j: number) => void, dx = 0, dy = 0) => {
+        for (let y = Math.round(box.y); y < Math.round(box.y + box.height); y++)
+          for (let x = Math.round(box.x); x < Math.round(box.x + box.width); x++)
+            visit((y * a.width + x) * 4, ((y + dy) * b.width + x + dx) * 4);
+      };
+      const spreadOf = (image: ImageData, box: PixelBox, useFirst: boolean) => {
+        const sum = [0, 0, 0];
+        let n = 0;
+        each(box, (i, j) => {
+          const k = useFirst ? i : j;
+          for (let c = 0; c < 3; c++) sum[c]! += image.data[k + c]!;
+          n++;
+        });
+        const mean = sum.map((v) => v / n);
+        let distance = 0;
+        each(box, (i, j) => {
+          const k = useFirst ? i : j;
+          for (let c = 0; c < 3; c++) distance += Math.abs(image.data[k + c]! - mean[c]!);
+        });
+        return distance / (n * 3);
+      };
+      const difference: Record<string, number> = {};
+      const spread: Record<string, { saved: number; screen: number }> = {};
+      for (const [name, box] of Object.entries(areas)) {
+        let best = Infinity;
+        for (let dy = -SHIFT; dy <= SHIFT; dy++)
+          for (let dx = -SHIFT; dx <= SHIFT; dx++) {
+            let total = 0;
+            let n = 0;
+            each(
+              box,
+              (i, j) => {
+                for (let c = 0; c < 3; c++) total += Math.abs(a.data[i + c]! - (b.data[j + c] ?? 0));
+                n += 3;
+              },
+              dx,
+              dy,
+            );
+            best = Math.min(best, total / n);
+          }
+        difference[name] = best;
+        spread[name] = { saved: spreadOf(a, box, true), screen: spreadOf(b, box, false) };
+      }
+      return { difference, spread };
+    },
+    { savedPng: saved.toString('base64'), screenPng: screen.toString('base64'), areas: boxes },
+  );
 }
 
 describe('my invitations', () => {
@@ -295,6 +374,37 @@ describe('the invite page', () => {
     const decoded = await decodeQr(png);
     // The link is on this run's help port (the build's own site rewritten to it), never the default 8687.
     expect(decoded).toBe(`${new URL(sim.helpUrl).origin}/app.html?code=INV037`);
+
+    // The picture is the card on screen (drawn at the screen's three pixels per unit): the same
+    // avatar, name and message, and no copy button.
+    const parts = await page.getByTestId('poster-region').evaluate((regionEl) => {
+      const origin = regionEl.getBoundingClientRect();
+      const poster = regionEl.closest('.ion-page')!;
+      const box = (selector: string, inset = 0) => {
+        const r = poster.querySelector(selector)!.getBoundingClientRect();
+        return {
+          x: (r.x - origin.x + r.width * inset) * 3,
+          y: (r.y - origin.y + r.height * inset) * 3,
+          width: r.width * (1 - 2 * inset) * 3,
+          height: r.height * (1 - 2 * inset) * 3,
+        };
+      };
+      // The middle of the round avatar: its corners are transparent in the picture.
+      return {
+        avatar: box('.invite-avatar', 0.3),
+        name: box('.invite-name'),
+        line: box('.invite-line'),
+        copy: box('.invite-copy'),
+      };
+    });
+    const screen = await page.getByTestId('poster-region').screenshot();
+    const compared = await compareImages(png, screen, parts);
+    expect(compared.difference.avatar).toBeLessThan(6);
+    expect(compared.difference.name).toBeLessThan(6);
+    expect(compared.difference.line).toBeLessThan(6);
+    // The copy icon is on screen only: the picture shows the card's plain colour in its place.
+    expect(compared.spread.copy?.saved).toBeLessThan(4);
+    expect(compared.spread.copy?.screen).toBeGreaterThan(8);
   });
   it('under `npm start` with HELP_PORT, the QR code links to the download page on that port', async () => {
     const [appPort, simPort, helpPort] = await freePorts(3);
@@ -311,7 +421,12 @@ describe('the invite page', () => {
       await openLink('/KVInvite');
       const qr = app.page.locator('.invite-qr-box').filter({ visible: true });
       await qr.waitFor();
-      expect(await decodeQr(await qr.screenshot())).toBe(`http://127.0.0.1:${helpPort}/app.html?code=INV037`);
+      // The code is drawn once the page has come in and the encoder has loaded.
+      await until(async () =>
+        expect(await decodeQr(await qr.screenshot())).toBe(
+          `http://127.0.0.1:${helpPort}/app.html?code=INV037`,
+        ),
+      );
     } finally {
       await stop();
     }
