@@ -13,7 +13,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'unit',
-            include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'tests/android/**/*.test.ts'],
             environment: 'jsdom',
             env: { TZ: 'Africa/Lagos' },
             setupFiles: ['src/testing/setup.ts'],
