@@ -130,7 +130,11 @@ export async function startSim({
   );
 
   const state = {};
+  // While on, the exchange is down for the app: API calls, uploads and sockets get their connection
+  // cut, while the control API, pictures, the app and the help site stay up.
+  let outage = false;
   const reset = () => {
+    outage = false;
     seedState(state, fixtures, base);
     for (const hook of resetHooks) hook(state);
   };
@@ -346,6 +350,11 @@ export async function startSim({
         return {};
       },
       mutations: () => state.mutator?.counts ?? { answers: 0, mutated: 0, byKind: {} },
+      outage: ({ on }) => {
+        outage = on === true;
+        if (outage) for (const client of wss.clients) client.terminate();
+        return { outage };
+      },
       setUser: ({ userId, patch }) => {
         const user = findUser(state, userId);
         if (!user) throw new Error(`no user ${userId}`);
@@ -401,7 +410,8 @@ export async function startSim({
         return;
       }
       let match;
-      if (req.method === 'POST' && urlPath.startsWith('/api/')) await handleApi(req, res, urlPath);
+      if (outage && (urlPath.startsWith('/api/') || urlPath.startsWith('/upload/'))) req.socket.destroy();
+      else if (req.method === 'POST' && urlPath.startsWith('/api/')) await handleApi(req, res, urlPath);
       else if (req.method === 'POST' && (match = /^\/__sim\/([A-Za-z0-9_]+)$/.exec(urlPath)))
         await handleControl(req, res, match[1]);
       else if (req.method === 'PUT' && (match = /^\/upload\/([0-9a-f-]+)$/.exec(urlPath)))
@@ -423,6 +433,10 @@ export async function startSim({
   apiServer.on('upgrade', (req, socket, head) => {
     // A peer that goes away mid-connection (a closed browser tab) must not bring the simulator down.
     socket.on('error', (error) => console.error('[sim] socket:', error.message));
+    if (outage) {
+      socket.destroy();
+      return;
+    }
     const url = new URL(req.url ?? '/', 'http://x');
     const endpoint = sockets.get(url.pathname);
     if (!endpoint) {

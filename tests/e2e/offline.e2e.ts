@@ -123,3 +123,18 @@ describe('a signed-in user while the exchange is down', () => {
     expect(await history.getByTestId('list-failed').count()).toBe(0);
   }, 120_000);
 });
+
+describe("the simulator's outage switch", () => {
+  it('takes the exchange away from the running app and brings it back', async () => {
+    await app.seedSignIn(ADA.id);
+    await app.openApp();
+    await sim.call('outage', { on: true });
+    await tab('History').click();
+    const history = screen(HISTORY);
+    await history.getByTestId('list-failed').waitFor();
+
+    await sim.call('outage', { on: false });
+    await pullDown(history.locator('.trade-list'));
+    await history.locator('.trade-card').first().waitFor();
+  });
+});
