@@ -262,3 +262,35 @@ describe('settling a trade from the shell', () => {
     expect(await balance()).toBeCloseTo(before + settled.credited, 2);
   });
 });
+
+describe('seeded ways into every page', () => {
+  // The app's pages that no page of its own opens: only banners, notices and web pages name them.
+  const DATA_ONLY = [
+    '/KVRank',
+    '/KVRecords',
+    '/KVTask',
+    '/UserMoneyRecrod',
+    '/KVCommission',
+    '/KVFriends',
+    '/KVInvite',
+    '/KVScammerList',
+    '/FeedBack',
+    '/StoreReview',
+    '/Buycardlink',
+  ];
+
+  it("are Nigeria's banners and the help centre's links, between them", async () => {
+    const banners = (await api('index/IndexBannar', { countryId: 1 })).body.data as Array<{ route: string }>;
+    const help = await (await fetch(sim.helpUrl)).text();
+    const linked = [...help.matchAll(/data-route="([^"]+)"/g)].map((m) => m[1]);
+    const reached = new Set([...banners.map((b) => b.route), ...linked]);
+    expect(DATA_ONLY.filter((route) => !reached.has(route))).toEqual([]);
+    expect(banners.map((b) => b.route).filter((r) => r !== '')).toEqual([
+      '/KVInvite',
+      '/SpinWin',
+      '/KVRank',
+      '/KVTask',
+      '/KVScammerList',
+    ]);
+  });
+});

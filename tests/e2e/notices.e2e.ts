@@ -125,6 +125,29 @@ describe('help and safety pages', () => {
     await until(async () => expect((await photo.boundingBox())?.width ?? 0).toBeGreaterThan(400));
   });
 
+  it('the help centre links to the pages that only data opens', async () => {
+    await signedIn();
+    await tab('Profile').click();
+    await app.page.getByText('Help Center', { exact: true }).filter({ visible: true }).click();
+    await until(async () => expect(app.page.frames().some((f) => f.url().endsWith('/faq.html'))).toBe(true));
+    const help = app.page.frames().find((f) => f.url().endsWith('/faq.html'))!;
+    await help.waitForFunction(
+      () => typeof (window as { flutterRouteBridge?: unknown }).flutterRouteBridge === 'function',
+    );
+    // Once the page has come in, taps reach the help page.
+    const frame = app.page.locator('iframe').filter({ visible: true });
+    await until(async () =>
+      expect(
+        await frame.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === el;
+        }),
+      ).toBe(true),
+    );
+    await help.getByRole('link', { name: 'Weekly sales and invitation rankings' }).click();
+    await expect.poll(route).toBe('/KVRank');
+  });
+
   it('the scammer list searches, shows a report and files a new one', async () => {
     await openByBanner('/KVScammerList');
     const list = screen('Scammer List');
