@@ -1,4 +1,13 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+// The Capacitor CLI's settings. The CLI is not one of the app's packages (it needs Node 22): it runs
+// through npx, pinned in scripts/capacitor.mjs, so its CapacitorConfig type is restated here for
+// the settings we use.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  android?: { allowMixedContent?: boolean };
+  plugins?: Record<string, Record<string, unknown>>;
+}
 
 const config: CapacitorConfig = {
   appId: 'com.brenlow.app',

@@ -17,7 +17,12 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'unit',
-            include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'build/**/*.test.ts'],
+            include: [
+              'src/**/*.test.ts',
+              'sim/**/*.test.ts',
+              'build/**/*.test.ts',
+              'tests/android/**/*.test.ts',
+            ],
             environment: 'jsdom',
             env: { TZ: 'Africa/Lagos', ...settings },
             setupFiles: ['src/testing/setup.ts'],

@@ -1,10 +1,10 @@
 // Syncs the Android project and checks that it registers every native plugin the app uses: each
 // package that src/platform/ imports (types included: a plugin reached through registerPlugin still
 // needs its native side) and each local plugin of the app module, with no warning from the CLI.
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runCap, versionProblems } from './capacitor.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const read = (file) => readFileSync(path.join(root, file), 'utf8');
@@ -15,12 +15,10 @@ if (!existsSync(path.join(root, 'dist/index.html'))) {
   process.exit(1);
 }
 
-// The CLI needs Node 22; the machine's own Node may be older.
-const output = execFileSync('npx', ['--yes', '-p', 'node@22', '-c', 'cap sync android'], {
-  cwd: root,
-  encoding: 'utf8',
-  stdio: ['ignore', 'pipe', 'pipe'],
-});
+// The pinned CLI on Node 22 (the machine's own Node may be older), the same version as the app's
+// Capacitor packages.
+problems.push(...versionProblems());
+const output = runCap(['sync', 'android']);
 process.stdout.write(output);
 for (const line of output.split('\n'))
   if (/\[(warn|error)\]/i.test(line)) problems.push(`cap sync: ${line.trim()}`);

@@ -31,6 +31,8 @@ const built = spawnSync(
       VITE_API_BASE: `http://127.0.0.1:${API_PORT}/api/`,
       VITE_WSS_BASE: `ws://127.0.0.1:${API_PORT}`,
       VITE_HELP_SITE: `http://127.0.0.1:${HELP_PORT}/faq.html`,
+      // The invitation links and their QR codes point at the help port's download page.
+      VITE_INVITE_SITE: `http://127.0.0.1:${HELP_PORT}`,
     },
   },
 );

@@ -88,7 +88,8 @@ const originOf = (url) => {
 /**
  * Starts the simulator.
  * @param {{ apiPort?: number, appDir?: string, appPort?: number, helpPort?: number, host?: string,
- *   appBuiltFor?: { apiBase: string, wssBase: string, helpSite: string }, signKey?: string }} options
+ *   appBuiltFor?: { apiBase: string, wssBase: string, helpSite: string, inviteSite?: string },
+ *   signKey?: string }} options
  *   appBuiltFor: the settings the app in appDir was built with; their origins are rewritten to this
  *   simulator's own while serving it, so one build can be served by several simulators.
  */
@@ -129,7 +130,11 @@ export async function startSim({
   );
 
   const state = {};
+  // While on, the exchange is down for the app: API calls, uploads and sockets get their connection
+  // cut, while the control API, pictures, the app and the help site stay up.
+  let outage = false;
   const reset = () => {
+    outage = false;
     seedState(state, fixtures, base);
     for (const hook of resetHooks) hook(state);
   };
@@ -345,6 +350,11 @@ export async function startSim({
         return {};
       },
       mutations: () => state.mutator?.counts ?? { answers: 0, mutated: 0, byKind: {} },
+      outage: ({ on }) => {
+        outage = on === true;
+        if (outage) for (const client of wss.clients) client.terminate();
+        return { outage };
+      },
       setUser: ({ userId, patch }) => {
         const user = findUser(state, userId);
         if (!user) throw new Error(`no user ${userId}`);
@@ -400,7 +410,8 @@ export async function startSim({
         return;
       }
       let match;
-      if (req.method === 'POST' && urlPath.startsWith('/api/')) await handleApi(req, res, urlPath);
+      if (outage && (urlPath.startsWith('/api/') || urlPath.startsWith('/upload/'))) req.socket.destroy();
+      else if (req.method === 'POST' && urlPath.startsWith('/api/')) await handleApi(req, res, urlPath);
       else if (req.method === 'POST' && (match = /^\/__sim\/([A-Za-z0-9_]+)$/.exec(urlPath)))
         await handleControl(req, res, match[1]);
       else if (req.method === 'PUT' && (match = /^\/upload\/([0-9a-f-]+)$/.exec(urlPath)))
@@ -422,6 +433,10 @@ export async function startSim({
   apiServer.on('upgrade', (req, socket, head) => {
     // A peer that goes away mid-connection (a closed browser tab) must not bring the simulator down.
     socket.on('error', (error) => console.error('[sim] socket:', error.message));
+    if (outage) {
+      socket.destroy();
+      return;
+    }
     const url = new URL(req.url ?? '/', 'http://x');
     const endpoint = sockets.get(url.pathname);
     if (!endpoint) {
@@ -460,6 +475,8 @@ export async function startSim({
           [originOf(appBuiltFor.apiBase), base],
           [originOf(appBuiltFor.wssBase), `ws://${host}:${realApiPort}`],
           [originOf(appBuiltFor.helpSite), helpOrigin],
+          // The invitation links' site is the help port's download page too.
+          ...(appBuiltFor.inviteSite ? [[originOf(appBuiltFor.inviteSite), helpOrigin]] : []),
         ]
       : [];
     const appServer = http.createServer(
@@ -503,7 +520,7 @@ export async function startSim({
   };
 }
 
-// The help-centre site: files of sim/help/, with a plain FAQ page when none is there.
+// The help-centre site: files of sim/help/, with a plain FAQ page and download page when none is there.
 function helpHandler() {
   const faq = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -512,5 +529,11 @@ function helpHandler() {
 <h2>How long does a trade take?</h2><p>Most trades are settled within 10 minutes.</p>
 <h2>How do I withdraw?</h2><p>Open the wallet, pick a bank account and enter the amount.</p>
 </body></html>`;
-  return staticHandler(path.join(HERE, 'help'), { fallbacks: { '/faq.html': faq } });
+  // The invitation links' download page, so a scanned invite code opens something.
+  const download = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>Get the app</title><link rel="icon" href="data:,"></head>
+<body><h1>Get the app</h1><p>The store page of the app would open here; the invitation code is in this page's address.</p>
+</body></html>`;
+  return staticHandler(path.join(HERE, 'help'), { fallbacks: { '/faq.html': faq, '/app.html': download } });
 }

@@ -222,3 +222,75 @@ describe('serving a built app', () => {
     }
   });
 });
+
+describe('the exchange down and back', () => {
+  it('cuts API calls and sockets while the outage is on, keeps the control API, and answers again after', async () => {
+    expect(await control('outage', { on: true })).toEqual({ outage: true });
+    await expect(api('index/runconfig')).rejects.toThrow();
+    const socket = new WebSocket(`${sim.wsUrl}/kvChatWs@2024Customer0?token=x`);
+    await new Promise((resolve) => socket.once('error', resolve));
+    expect(await control('requests')).toEqual([]);
+
+    expect(await control('outage', { on: false })).toEqual({ outage: false });
+    expect((await api('index/runconfig')).body.code).toBe(1);
+  });
+});
+
+describe('settling a trade from the shell', () => {
+  it('finds the trade by the number the app shows, and pays a completed one into the wallet once', async () => {
+    const { orders } = await control<{ orders: Array<Record<string, unknown>> }>('orders', {
+      orderId: 'KV2612010001',
+    });
+    expect(orders).toEqual([{ id: 1, orderId: 'KV2612010001', userId: 1, status: 3, zstatus: 0 }]);
+
+    const { orders: ada } = await control<{ orders: Array<{ id: number; status: number }> }>('orders', {
+      userId: 1,
+    });
+    const open = ada.find((o) => o.status === 1 || o.status === 2)!;
+    const { token } = await control<{ token: string }>('signIn', { userId: 1 });
+    const balance = async () => (await api('user/info', {}, { token })).body.data.balance;
+    const before = await balance();
+    const settled = await control<{ credited: number }>('patchOrder', { id: open.id, patch: { status: 3 } });
+    expect(settled.credited).toBeGreaterThan(0);
+    expect(await balance()).toBeCloseTo(before + settled.credited, 2);
+    const ledger = (await api('user/UserMoneyRecordList', { page: 1 }, { token })).body.data;
+    expect(JSON.stringify(ledger)).toContain('"type":1');
+
+    expect(
+      (await control<{ credited: number }>('patchOrder', { id: open.id, patch: { status: 3 } })).credited,
+    ).toBe(0);
+    expect(await balance()).toBeCloseTo(before + settled.credited, 2);
+  });
+});
+
+describe('seeded ways into every page', () => {
+  // The app's pages that no page of its own opens: only banners, notices and web pages name them.
+  const DATA_ONLY = [
+    '/KVRank',
+    '/KVRecords',
+    '/KVTask',
+    '/UserMoneyRecrod',
+    '/KVCommission',
+    '/KVFriends',
+    '/KVInvite',
+    '/KVScammerList',
+    '/FeedBack',
+    '/StoreReview',
+    '/Buycardlink',
+  ];
+
+  it("are Nigeria's banners and the help centre's links, between them", async () => {
+    const banners = (await api('index/IndexBannar', { countryId: 1 })).body.data as Array<{ route: string }>;
+    const help = await (await fetch(sim.helpUrl)).text();
+    const linked = [...help.matchAll(/data-route="([^"]+)"/g)].map((m) => m[1]);
+    const reached = new Set([...banners.map((b) => b.route), ...linked]);
+    expect(DATA_ONLY.filter((route) => !reached.has(route))).toEqual([]);
+    expect(banners.map((b) => b.route).filter((r) => r !== '')).toEqual([
+      '/KVInvite',
+      '/SpinWin',
+      '/KVRank',
+      '/KVTask',
+      '/KVScammerList',
+    ]);
+  });
+});

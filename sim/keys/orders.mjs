@@ -2,6 +2,7 @@
 // of a transfer-kind trade ("Funds") and its proof of payment ("FundsUpload"). Trades submitted by the
 // sell form live in the same state.orders and are brought to the same record shape on first read.
 import { adopt } from '../lib/orders.mjs';
+import { findUser } from '../lib/users.mjs';
 
 const num = (value) => (typeof value === 'number' ? value : Number(value));
 // With its zone, so the app reads the deadline as the same instant wherever it runs.
@@ -34,6 +35,31 @@ function paymentDetails(base, order) {
     pay_nots:
       'Transfer the exact amount and keep the receipt; payments from third-party accounts are refused.',
   };
+}
+
+const COMPLETED = 3;
+// Wallet ledger kinds: the trade's settlement and its VIP bonus.
+const ORDER_AMOUNT = 1;
+const VIP_REWARD = 2;
+
+/** Pays a completed trade into its owner's wallet, with ledger rows; gives the amount paid. */
+function payOut(state, order) {
+  const user = findUser(state, order.userId);
+  if (!user) return 0;
+  const staff = num(order.staffsettlementAmount) || 0;
+  const settlement = staff > 0 ? staff : num(order.settlementAmount) || 0;
+  const vip = num(order.vipBonus) || 0;
+  const ledger = (state.walletLedger[String(user.id)] ??= []);
+  const now = stamp(Date.now());
+  const nextId = () => ledger.reduce((max, row) => Math.max(max, num(row.id) || 0), 0) + 1;
+  for (const [type, price] of [
+    [ORDER_AMOUNT, settlement],
+    [VIP_REWARD, vip],
+  ])
+    if (price > 0) ledger.unshift({ id: nextId(), type, price, CreatedAt: now, UpdatedAt: now });
+  const paid = Math.round((settlement + vip) * 100) / 100;
+  user.balance = Math.round(((Number(user.balance) || 0) + paid) * 100) / 100;
+  return paid;
 }
 
 export const handlers = {
@@ -77,14 +103,31 @@ export const handlers = {
 };
 
 export const control = {
-  /** Changes a trade: `{id, patch}`; `expiresInMinutes` in the patch sets "expireAt" from now. */
+  /**
+   * The trades in brief, newest first, of one user (`userId`) or with one trade number as the app
+   * shows it (`orderId`, e.g. "KV2612010001"): `{orders: [{id, orderId, userId, status, zstatus}]}`.
+   */
+  orders: (body, state) => ({
+    orders: state.orders
+      .map(adopt)
+      .filter((o) => body.userId === undefined || String(o.userId) === String(body.userId))
+      .filter((o) => body.orderId === undefined || String(o.orderId) === String(body.orderId))
+      .sort(newestFirst)
+      .map(({ id, orderId, userId, status, zstatus }) => ({ id, orderId, userId, status, zstatus })),
+  }),
+  /**
+   * Changes a trade: `{id, patch}`; `expiresInMinutes` in the patch sets "expireAt" from now. A
+   * trade that becomes completed (status 3) is paid into its owner's wallet, as the exchange does.
+   */
   patchOrder: (body, state) => {
     const order = state.orders.find((o) => String(o.id) === String(body.id));
     if (!order) throw new Error(`no order ${body.id}`);
     const { expiresInMinutes, ...patch } = body.patch ?? {};
-    Object.assign(adopt(order), patch);
+    const wasCompleted = num(adopt(order).status) === COMPLETED;
+    Object.assign(order, patch);
     if (expiresInMinutes !== undefined) order.expireAt = stamp(Date.now() + expiresInMinutes * MINUTE);
-    return { order: publicOrder(order) };
+    const credited = !wasCompleted && num(order.status) === COMPLETED ? payOut(state, order) : 0;
+    return { order: publicOrder(order), credited };
   },
 };
 

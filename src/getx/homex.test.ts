@@ -53,7 +53,22 @@ describe('init', () => {
     expect([...common.cardTypeMap.keys()]).toEqual([11, 12, 21]);
   });
 
-  it('fails without an answer, leaving only "ALL Card" and no update', async () => {
+  it('fails without an answer for the same country, keeping the menu and the selection on screen', async () => {
+    await homex.changeMenuInd(1);
+    server.on('IndexCardType', NO_ANSWER);
+    await expect(homex.init()).rejects.toThrow();
+    expect(homex.menuList.value.map((e) => e['typeName'])).toEqual(['ALL Card', 'Card 11', 'Card 12']);
+    expect([homex.menuInd.value, homex.valueList.value]).toEqual([1, [{ valueType: 1 }]]);
+    expect(homex.version.value).toBe(2);
+
+    server.on('IndexCardType', { code: 1, msg: 'ok', data: [cardType(13)] });
+    await homex.init();
+    expect(homex.menuList.value.map((e) => e['typeName'])).toEqual(['ALL Card', 'Card 13']);
+    expect(homex.menuInd.value).toBe(0);
+  });
+
+  it('fails without an answer for another country, leaving only "ALL Card" and no update', async () => {
+    common.countryIndex.value = 1;
     server.on('IndexCardType', NO_ANSWER);
     await expect(homex.init()).rejects.toThrow();
     expect(homex.menuList.value).toEqual([{ typeName: 'ALL Card' }]);

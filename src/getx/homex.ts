@@ -37,24 +37,43 @@ export class Homex extends Controller {
   // Only the answer of the newest request is applied; an older one arriving late is dropped.
   private menuSeq = 0;
   private valueSeq = 0;
+  // The country whose menu is on screen, once one has loaded.
+  private menuLoaded = false;
+  private menuCountry: unknown;
 
-  /** Loads the card-type menu of the selected country; the selection returns to "ALL Card". */
+  /**
+   * Loads the card-type menu of the selected country; the selection returns to "ALL Card". A menu
+   * of another country goes at once, but a failed reload of the same country keeps the menu on
+   * screen, so a pull while the exchange is down loses nothing.
+   */
   async init(): Promise<void> {
     const seq = ++this.menuSeq;
-    this.valueSeq++; // values of the old menu no longer belong to what is on screen
-    this.menuList.value = [ALL_CARD];
-    this.menuInd.value = 0;
-    this.currencyInd.value = 0;
-    this.fast.value = 1;
-    const answer = await post('IndexCardType', { countryId: this.common.getcountryId() });
+    const countryId = this.common.getcountryId();
+    if (!this.menuLoaded || countryId !== this.menuCountry) {
+      this.menuLoaded = false;
+      this.valueSeq++; // values of the old menu no longer belong to what is on screen
+      this.menuList.value = [ALL_CARD];
+      this.resetSelection();
+    }
+    const answer = await post('IndexCardType', { countryId });
     if (seq !== this.menuSeq) return;
     const data = answer?.['data'];
     if (!Array.isArray(data)) throw new Error('IndexCardType gave no list');
     const cardTypes = data.filter(isRecord);
+    this.valueSeq++;
+    this.resetSelection();
     this.menuList.value = [ALL_CARD, ...cardTypes];
+    this.menuCountry = countryId;
+    this.menuLoaded = true;
     this.common.cardTypeList = [...this.menuList.value];
     for (const cardType of cardTypes) this.common.cardTypeMap.set(cardType['id'], cardType);
     this.update();
+  }
+
+  private resetSelection(): void {
+    this.menuInd.value = 0;
+    this.currencyInd.value = 0;
+    this.fast.value = 1;
   }
 
   /** Selects a menu entry; a card type brings its currencies and loads the values of the first. */

@@ -11,7 +11,7 @@ export interface AppBuild {
   /** The built app. */
   dir: string;
   /** The settings it was built with; each simulator rewrites their origins to its own ports. */
-  builtFor: { apiBase: string; wssBase: string; helpSite: string };
+  builtFor: { apiBase: string; wssBase: string; helpSite: string; inviteSite: string };
 }
 
 declare module 'vitest' {
@@ -28,6 +28,7 @@ const builtFor = {
   apiBase: 'http://sim-api.invalid/api/',
   wssBase: 'ws://sim-ws.invalid',
   helpSite: 'http://sim-help.invalid/faq.html',
+  inviteSite: 'http://sim-invite.invalid',
 };
 
 function viteBuild(outDir: string): Promise<void> {
@@ -36,6 +37,7 @@ function viteBuild(outDir: string): Promise<void> {
     VITE_API_BASE: builtFor.apiBase,
     VITE_WSS_BASE: builtFor.wssBase,
     VITE_HELP_SITE: builtFor.helpSite,
+    VITE_INVITE_SITE: builtFor.inviteSite,
     // The debug log is on, so the walks can check that no secret ever reaches it.
     VITE_DEBUG_LOG: '1',
   };

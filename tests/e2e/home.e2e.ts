@@ -2,7 +2,8 @@
 // rates per country, the openings of the sell form and of banners, and the banner page's content.
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { usePhoneApp } from './support/phoneApp';
+import { pullDown } from './support/gestures';
+import { until, usePhoneApp } from './support/phoneApp';
 import { STATE_WAIT_MS } from './support/waits';
 
 const app = usePhoneApp();
@@ -101,6 +102,32 @@ describe('card types and rates', () => {
     await valuesAfter(() => tab('NovaPlay').click(), 1);
     await app.page.getByTestId('card-values').getByRole('button').first().click();
     await expect.poll(route).toBe('/sell');
+  });
+});
+
+describe('pull to refresh', () => {
+  it('keeps the grid and the tabs on screen when the exchange is down, and reloads once it is back', async () => {
+    await start(ADA);
+    const cells = app.page.getByTestId('all-card-grid').getByRole('button');
+    await until(async () => expect(await cells.count()).toBeGreaterThan(1));
+    const grid = await texts('all-card-grid');
+    const tabs = await app.page.getByTestId('card-type-bar').getByRole('tab').allInnerTexts();
+    await until(async () => expect(await app.toasts()).toEqual([]));
+    await app.page.locator('ion-refresher').waitFor({ state: 'attached' });
+
+    await sim.stopApi();
+    await pullDown(app.page, app.page.getByTestId('all-card-grid'));
+    await app.expectToast('Network error, please check your connection and try again.');
+    await app.page.locator('ion-refresher.refresher-active').waitFor({ state: 'detached' });
+    expect(await texts('all-card-grid')).toEqual(grid);
+    expect(await app.page.getByTestId('card-type-bar').getByRole('tab').allInnerTexts()).toEqual(tabs);
+
+    await sim.startApi();
+    const before = (await sim.requests('IndexCardType')).length;
+    await pullDown(app.page, app.page.getByTestId('all-card-grid'));
+    await sim.waitForRequests('IndexCardType', before + 1);
+    await app.page.locator('ion-refresher.refresher-active').waitFor({ state: 'detached' });
+    expect(await texts('all-card-grid')).toEqual(grid);
   });
 });
 

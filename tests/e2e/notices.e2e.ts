@@ -3,6 +3,7 @@
 // centre, a store-review proof and the buy-card links.
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
+import { pinchOut } from './support/gestures';
 import { until, usePhoneApp } from './support/phoneApp';
 
 const app = usePhoneApp();
@@ -93,6 +94,58 @@ describe('help and safety pages', () => {
     await directory.locator('.staff-advice').scrollIntoViewIfNeeded();
     await until(async () => expect(await directory.getByTestId('count').textContent()).toBe('20'));
     expect(await directory.locator('.staff-number-text').first().textContent()).toBe('080 31000000');
+    // Agent 2's number is stored with its calling code, and the prefix is there as well.
+    expect(await directory.locator('.staff-number-text').nth(1).textContent()).toBe('+234 812000001');
+    // Every name is whole on screen, so agents can be told apart.
+    const cut = await directory
+      .locator('.staff-name')
+      .evaluateAll((names) => names.filter((n) => n.scrollWidth > n.clientWidth).map((n) => n.textContent));
+    expect(cut).toEqual([]);
+  });
+
+  it("the photo viewer fits a report's small screenshot to the screen, and two fingers zoom it", async () => {
+    await openByBanner('/KVScammerList');
+    const list = screen('Scammer List');
+    await list.getByRole('button', { name: 'View' }).first().click();
+    await screen('Scammer Detail').locator('.scam-cell').first().click();
+    const photo = app.page.locator('.look-photo-page img').filter({ visible: true }).first();
+    await photo.waitFor();
+    // The screenshot is 64 px square: it fills the width of the 375 px screen.
+    await until(async () => expect(Math.round((await photo.boundingBox())?.width ?? 0)).toBe(375));
+    // Once the page has come in, touches reach the photo.
+    await until(async () =>
+      expect(
+        await photo.evaluate((img) => {
+          const box = img.getBoundingClientRect();
+          return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === img;
+        }),
+      ).toBe(true),
+    );
+    await pinchOut(app.page, photo);
+    await until(async () => expect((await photo.boundingBox())?.width ?? 0).toBeGreaterThan(400));
+  });
+
+  it('the help centre links to the pages that only data opens', async () => {
+    await signedIn();
+    await tab('Profile').click();
+    await app.page.getByText('Help Center', { exact: true }).filter({ visible: true }).click();
+    await until(async () => expect(app.page.frames().some((f) => f.url().endsWith('/faq.html'))).toBe(true));
+    const help = app.page.frames().find((f) => f.url().endsWith('/faq.html'))!;
+    await help.waitForFunction(
+      () => typeof (window as { flutterRouteBridge?: unknown }).flutterRouteBridge === 'function',
+    );
+    // Once the page has come in, taps reach the help page.
+    const frame = app.page.locator('iframe').filter({ visible: true });
+    await until(async () =>
+      expect(
+        await frame.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === el;
+        }),
+      ).toBe(true),
+    );
+    await help.getByRole('link', { name: 'Weekly sales and invitation rankings' }).click();
+    await expect.poll(route).toBe('/KVRank');
   });
 
   it('the scammer list searches, shows a report and files a new one', async () => {

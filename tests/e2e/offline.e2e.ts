@@ -2,6 +2,7 @@
 // silent, a list that could not load says so, and once the exchange is back the same taps work.
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
+import { pullDown as pullDownWith } from './support/gestures';
 import { until, usePhoneApp } from './support/phoneApp';
 
 const app = usePhoneApp();
@@ -37,19 +38,7 @@ async function toastsOf(tap: () => Promise<void>): Promise<string[]> {
   return (await presentedToasts()).slice(before);
 }
 
-/** Pulls the list down with a finger, as far as a user would to refresh it. */
-async function pullDown(list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const cdp = await app.page.context().newCDPSession(app.page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 20; step++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 12 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const pullDown = (list: Locator) => pullDownWith(app.page, list);
 
 const button = (title: string, name: string) => screen(title).getByRole('button', { name, exact: true });
 
@@ -133,4 +122,19 @@ describe('a signed-in user while the exchange is down', () => {
     await history.locator('.trade-card').first().waitFor();
     expect(await history.getByTestId('list-failed').count()).toBe(0);
   }, 120_000);
+});
+
+describe("the simulator's outage switch", () => {
+  it('takes the exchange away from the running app and brings it back', async () => {
+    await app.seedSignIn(ADA.id);
+    await app.openApp();
+    await sim.call('outage', { on: true });
+    await tab('History').click();
+    const history = screen(HISTORY);
+    await history.getByTestId('list-failed').waitFor();
+
+    await sim.call('outage', { on: false });
+    await pullDown(history.locator('.trade-list'));
+    await history.locator('.trade-card').first().waitFor();
+  });
 });

@@ -1,11 +1,16 @@
 // Referrals against the simulator: my invitations and one invitee's earnings, the task centre's
 // claim, the referral challenge with its history and detail, coupons, commissions, friends and the
 // invite page.
+import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { until, usePhoneApp } from './support/phoneApp';
+import { seedStorage, SimControl } from './support/sim';
 
 const app = usePhoneApp();
 const { sim, screen, tab, expectToast, route } = app;
@@ -27,6 +32,150 @@ async function openFromMe(label: string, title: string): Promise<Locator> {
   await app.page.locator('.me-page').filter({ visible: true }).getByText(label, { exact: true }).click();
   await screen(title).waitFor();
   return screen(title);
+}
+
+/** The text of the QR code in a PNG image, read in the page with jsQR. */
+async function decodeQr(png: Buffer): Promise<string | undefined> {
+  // Decoded on a blank page of its own: the app's policy refuses a script the test would add.
+  const scratch = await app.phone.context.newPage();
+  try {
+    await scratch.addScriptTag({ path: createRequire(import.meta.url).resolve('jsqr') });
+    return await scratch.evaluate(async (base64) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, image.width, image.height);
+      const read = (
+        window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }
+      ).jsQR;
+      return read(data, image.width, image.height)?.data;
+    }, png.toString('base64'));
+  } finally {
+    await scratch.close();
+  }
+}
+
+/** Ports nobody listens on now. */
+async function freePorts(count: number): Promise<number[]> {
+  const servers = Array.from({ length: count }, () => createServer());
+  const ports = await Promise.all(
+    servers.map(
+      (server) =>
+        new Promise<number>((resolve) =>
+          server.listen(0, '127.0.0.1', () => resolve((server.address() as { port: number }).port)),
+        ),
+    ),
+  );
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  return ports;
+}
+
+/** Runs `npm start`'s script with these settings until it has printed its URLs; gives its stop. */
+async function npmStart(env: Record<string, string>): Promise<() => Promise<void>> {
+  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+  const child = spawn(process.execPath, [path.join(root, 'scripts/start.mjs')], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  await new Promise<void>((resolve, reject) => {
+    const seen = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Ctrl-C stops')) resolve();
+    };
+    child.stdout.on('data', seen);
+    child.stderr.on('data', seen);
+    child.once('exit', (code) => reject(new Error(`npm start ended (${code}):\n${output}`)));
+  });
+  return async () => {
+    child.kill('SIGTERM');
+    await exited;
+  };
+}
+
+interface PixelBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Compares two PNG images over boxes of their pixels: per box, the mean difference of the colour
+ * channels (0 to 255) between the two at their best alignment (a few pixels either way), and each image's spread (the mean distance from the box's
+ * mean colour: near 0 for a plain area).
+ */
+async function compareImages(saved: Buffer, screen: Buffer, boxes: Record<string, PixelBox>) {
+  return app.page.evaluate(
+    async ({ savedPng, screenPng, areas }) => {
+      const pixels = async (base64: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${base64}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height);
+      };
+      const [a, b] = await Promise.all([pixels(savedPng), pixels(screenPng)]);
+      const SHIFT = 6;
+      // The screen's box may sit a few pixels off the picture's: layout units round differently.
+      const each = (box: PixelBox, visit: (i: number, j: number) => void, dx = 0, dy = 0) => {
+        for (let y = Math.round(box.y); y < Math.round(box.y + box.height); y++)
+          for (let x = Math.round(box.x); x < Math.round(box.x + box.width); x++)
+            visit((y * a.width + x) * 4, ((y + dy) * b.width + x + dx) * 4);
+      };
+      const spreadOf = (image: ImageData, box: PixelBox, useFirst: boolean) => {
+        const sum = [0, 0, 0];
+        let n = 0;
+        each(box, (i, j) => {
+          const k = useFirst ? i : j;
+          for (let c = 0; c < 3; c++) sum[c]! += image.data[k + c]!;
+          n++;
+        });
+        const mean = sum.map((v) => v / n);
+        let distance = 0;
+        each(box, (i, j) => {
+          const k = useFirst ? i : j;
+          for (let c = 0; c < 3; c++) distance += Math.abs(image.data[k + c]! - mean[c]!);
+        });
+        return distance / (n * 3);
+      };
+      const difference: Record<string, number> = {};
+      const spread: Record<string, { saved: number; screen: number }> = {};
+      for (const [name, box] of Object.entries(areas)) {
+        let best = Infinity;
+        for (let dy = -SHIFT; dy <= SHIFT; dy++)
+          for (let dx = -SHIFT; dx <= SHIFT; dx++) {
+            let total = 0;
+            let n = 0;
+            each(
+              box,
+              (i, j) => {
+                for (let c = 0; c < 3; c++) total += Math.abs(a.data[i + c]! - (b.data[j + c] ?? 0));
+                n += 3;
+              },
+              dx,
+              dy,
+            );
+            best = Math.min(best, total / n);
+          }
+        difference[name] = best;
+        spread[name] = { saved: spreadOf(a, box, true), screen: spreadOf(b, box, false) };
+      }
+      return { difference, spread };
+    },
+    { savedPng: saved.toString('base64'), screenPng: screen.toString('base64'), areas: boxes },
+  );
 }
 
 describe('my invitations', () => {
@@ -227,25 +376,64 @@ describe('the invite page', () => {
     expect(Math.abs(width - region!.width * 3)).toBeLessThanOrEqual(1);
     expect(Math.abs(height - region!.height * 3)).toBeLessThanOrEqual(1);
 
-    // Decoded on a blank page of its own: the app's policy refuses a script the test would add.
-    const scratch = await app.phone.context.newPage();
-    await scratch.addScriptTag({ path: createRequire(import.meta.url).resolve('jsqr') });
-    const decoded = await scratch.evaluate(async (base64) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${base64}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const { data } = context.getImageData(0, 0, image.width, image.height);
-      const read = (
-        window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }
-      ).jsQR;
-      return read(data, image.width, image.height)?.data;
-    }, png.toString('base64'));
-    await scratch.close();
-    expect(decoded).toMatch(/^http:\/\/127\.0\.0\.1:8687\/app\.html\?code=INV037$/);
+    const decoded = await decodeQr(png);
+    // The link is on this run's help port (the build's own site rewritten to it), never the default 8687.
+    expect(decoded).toBe(`${new URL(sim.helpUrl).origin}/app.html?code=INV037`);
+
+    // The picture is the card on screen (drawn at the screen's three pixels per unit): the same
+    // avatar, name and message, and no copy button.
+    const parts = await page.getByTestId('poster-region').evaluate((regionEl) => {
+      const origin = regionEl.getBoundingClientRect();
+      const poster = regionEl.closest('.ion-page')!;
+      const box = (selector: string, inset = 0) => {
+        const r = poster.querySelector(selector)!.getBoundingClientRect();
+        return {
+          x: (r.x - origin.x + r.width * inset) * 3,
+          y: (r.y - origin.y + r.height * inset) * 3,
+          width: r.width * (1 - 2 * inset) * 3,
+          height: r.height * (1 - 2 * inset) * 3,
+        };
+      };
+      // The middle of the round avatar: its corners are transparent in the picture.
+      return {
+        avatar: box('.invite-avatar', 0.3),
+        name: box('.invite-name'),
+        line: box('.invite-line'),
+        copy: box('.invite-copy'),
+      };
+    });
+    const screen = await page.getByTestId('poster-region').screenshot();
+    const compared = await compareImages(png, screen, parts);
+    expect(compared.difference.avatar).toBeLessThan(6);
+    expect(compared.difference.name).toBeLessThan(6);
+    expect(compared.difference.line).toBeLessThan(6);
+    // The copy icon is on screen only: the picture shows the card's plain colour in its place.
+    expect(compared.spread.copy?.saved).toBeLessThan(4);
+    expect(compared.spread.copy?.screen).toBeGreaterThan(8);
   });
+  it('under `npm start` with HELP_PORT, the QR code links to the download page on that port', async () => {
+    const [appPort, simPort, helpPort] = await freePorts(3);
+    const stop = await npmStart({
+      PORT: String(appPort),
+      SIM_PORT: String(simPort),
+      HELP_PORT: String(helpPort),
+    });
+    try {
+      const started = new SimControl(() => `http://127.0.0.1:${simPort}/api/`);
+      await seedStorage(app.page, { 'CapacitorStorage.token': await started.signIn(ADA) });
+      await app.page.goto(`http://127.0.0.1:${appPort}/`);
+      await app.tabBar().waitFor();
+      await openLink('/KVInvite');
+      const qr = app.page.locator('.invite-qr-box').filter({ visible: true });
+      await qr.waitFor();
+      // The code is drawn once the page has come in and the encoder has loaded.
+      await until(async () =>
+        expect(await decodeQr(await qr.screenshot())).toBe(
+          `http://127.0.0.1:${helpPort}/app.html?code=INV037`,
+        ),
+      );
+    } finally {
+      await stop();
+    }
+  }, 180_000);
 });

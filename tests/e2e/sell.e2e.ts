@@ -148,6 +148,41 @@ describe('selling an E-Code card', () => {
   });
 });
 
+describe('the form at 375 px', () => {
+  it('keeps a price of millions on one line inside its cell, and centres the "No Matching Value" dialog', async () => {
+    await startAt(ADA);
+    await sellFromGrid('NovaPlay');
+    await form().getByRole('button', { name: 'E-Code' }).click();
+    await sim.answerNext({ key: 'UserCheckPrice', data: [{ rate: 32712, vip: 0.5 }] });
+    await form().getByRole('button', { name: '100', exact: true }).click();
+    await expect.poll(() => figure('sales-price')).toBe('₦3,271,200.00');
+    const drawn = await form()
+      .getByTestId('sales-price')
+      .evaluate((cell) => {
+        const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+        const range = document.createRange();
+        while (walker.nextNode())
+          if (walker.currentNode.textContent?.trim()) range.selectNode(walker.currentNode);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        const box = cell.getBoundingClientRect();
+        const text = range.getBoundingClientRect();
+        return { lines: lines.size, inside: text.left >= box.left - 0.5 && text.right <= box.right + 0.5 };
+      });
+    expect(drawn).toEqual({ lines: 1, inside: true });
+
+    await sim.answerNext({ key: 'UserCheckPrice', data: [null] });
+    await form().getByRole('button', { name: '50', exact: true }).click();
+    const dialog = app.page.getByRole('alertdialog', { name: 'No Matching Value' });
+    await dialog.waitFor();
+    await expect
+      .poll(async () => {
+        const box = await dialog.boundingBox();
+        return box && Math.round(box.x + box.width / 2);
+      })
+      .toBe(188);
+  });
+});
+
 describe('selling a physical card', () => {
   it('uploads photos behind the masked overlay, toasts a failed one, and sends the URLs', async () => {
     await startAt(ADA);

@@ -27,6 +27,33 @@ describe('start-up', () => {
     expect(headerNames(first!)).toEqual([]);
   });
 
+  it('draws the splash logo as a vector (or at three pixels per unit), sharp on this 3x screen', async () => {
+    const { page } = app;
+    // The splash stays while the configuration is held back.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/index/runconfig', async (request) => {
+      await held;
+      await request.continue();
+    });
+    await page.goto(sim.appUrl);
+    const images = page.locator('.splash img');
+    await images.first().waitFor();
+    await images.evaluateAll((all) => Promise.all(all.map((img) => (img as HTMLImageElement).decode())));
+    const blurred = await images.evaluateAll((all) =>
+      all
+        .map((element) => element as HTMLImageElement)
+        .filter((img) => {
+          const vector = /\.svg(\?|$)|^data:image\/svg\+xml/.test(img.currentSrc);
+          return !vector && img.naturalWidth < img.clientWidth * 3;
+        })
+        .map((img) => `${img.currentSrc.slice(0, 60)} ${img.naturalWidth} px for ${img.clientWidth}`),
+    );
+    expect(blurred).toEqual([]);
+    release();
+    await tabBar(page).waitFor();
+  });
+
   it('restores a stored sign-in before the tabs, without device headers until the end of start-up', async () => {
     const { page } = app;
     await page.clock.install();

@@ -3,8 +3,11 @@
 import { Common } from '@/common/Common';
 import { saveToGallery } from '@/common/sharing';
 import { logger } from '@/toolkit/logger';
+import defaultAvatar from './assets/default_avatar.svg?inline';
 
 export const POSTER_SCALE = 3;
+/** Marks an element of the poster that is on screen only (a control), not in the saved picture. */
+const OMIT_ATTRIBUTE = 'data-poster-omit';
 const NAME_PREFIX = 'Kelvaro_invite_';
 
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -23,7 +26,20 @@ export async function captureAndSave(region: HTMLElement): Promise<void> {
   try {
     // The capture library loads on the first save only.
     const { domToBlob } = await import('modern-screenshot');
-    const png = await domToBlob(region, { scale: POSTER_SCALE, type: 'image/png' });
+    const png = await domToBlob(region, {
+      scale: POSTER_SCALE,
+      type: 'image/png',
+      // The avatar on screen was loaded without CORS; a fetch that took that cached copy would be
+      // refused and leave an empty disc, so the capture asks the server again. A picture that still
+      // cannot be read draws the default avatar.
+      fetch: { requestInit: { cache: 'no-store' }, placeholderImage: defaultAvatar },
+      // Controls such as the copy button keep their room but are not drawn.
+      onCloneEachNode: (cloned) => {
+        // The clone may belong to another document, where instanceof HTMLElement fails.
+        if (cloned.nodeType === Node.ELEMENT_NODE && (cloned as Element).hasAttribute(OMIT_ATTRIBUTE))
+          (cloned as HTMLElement).style.visibility = 'hidden';
+      },
+    });
     if (png.size === 0) return;
     const saved = await saveToGallery(png, posterName(new Date()));
     if (saved.kind === 'saved') Common.toast('save success');

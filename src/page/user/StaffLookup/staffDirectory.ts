@@ -11,11 +11,16 @@ export type OfficialStaffRecord = JsonRecord;
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : valueText(value));
 
-/** The number as the card shows it: "+prefix phone" as stored, or the phone alone without a prefix. */
+/**
+ * The number as the card shows it: "+prefix phone" as stored, the phone alone without a prefix, and
+ * a phone that already begins with the calling code with it once.
+ */
 export function getDisplayPhone(record: OfficialStaffRecord): string {
   const phone = textOf(record['phone']).trim();
   const prefix = textOf(record['prefix']).trim();
-  if (prefix === '') return phone;
+  const code = prefix.replace(/\D/g, '');
+  if (prefix === '' || phone.startsWith('+')) return phone;
+  if (code !== '' && phone.replace(/\D/g, '').startsWith(code)) return `+${phone}`;
   return `${prefix.startsWith('+') ? prefix : `+${prefix}`} ${phone}`;
 }
 
