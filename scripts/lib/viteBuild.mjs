@@ -3,13 +3,14 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 /**
- * @param {{ root: string, outDir: string, config?: string, env?: Record<string, string> }} options
- *   config: a Vite config file (the app's own when left out).
+ * @param {{ root: string, outDir: string, config?: string, env?: Record<string, string>, extraArgs?: string[] }} options
+ *   config: a Vite config file (the app's own when left out); extraArgs: more options of `vite build`.
  */
-export function viteBuild({ root, outDir, config, env = {} }) {
+export function viteBuild({ root, outDir, config, env = {}, extraArgs = [] }) {
   const vite = path.join(root, 'node_modules/vite/bin/vite.js');
   const args = [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
   if (config) args.push('--config', config);
+  args.push(...extraArgs);
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: root,
