@@ -9,11 +9,9 @@ import {
   NETWORK_ERROR,
   post,
   real,
-  setHmac,
   setSessionHooks,
   type Form,
 } from './http';
-import { libraryHmac } from './hmacLibrary';
 import { settings } from './settings';
 
 const KEY = settings.signKey;
@@ -69,26 +67,7 @@ describe('generateSign', () => {
     ],
     ['empty form', {}, ''],
   ])('%s', async (_name, form, expected) => {
-    expect(await generateSign(form)).toBe(await hmacOf(`${expected}secret=${KEY}`));
-  });
-
-  // The other tests sign with the library; the app signs with the web view's own HMAC, and with the
-  // library where the page has none.
-  it.each([
-    ['the web view', () => {}],
-    ['the library, without WebCrypto', () => vi.stubGlobal('crypto', {})],
-  ])('signs alike with %s', async (_name, arrange) => {
-    const form = { price: real(5000), name: 'A "b"\n€', list: [{ Q: 1, B: 100 }] };
-    const text = 'list=[{"B":100,"Q":1}]&name=A "b"\n€&price=5000.0&';
-    const expected = await hmacOf(`${text}secret=${KEY}`);
-    setHmac(undefined);
-    arrange();
-    try {
-      expect(await generateSign(form)).toBe(expected);
-    } finally {
-      vi.unstubAllGlobals();
-      setHmac(libraryHmac);
-    }
+    expect(generateSign(form)).toBe(await hmacOf(`${expected}secret=${KEY}`));
   });
 });
 

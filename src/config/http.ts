@@ -1,4 +1,7 @@
 // API client: every server call is a signed JSON POST by path key; also the PUT upload to a pre-signed URL.
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { isRecord } from '@/common/records';
 import { valueText } from '@/common/valueText';
 import { http } from '@/platform/http';
@@ -121,36 +124,10 @@ function signedText(form: Form, signKey: string): string {
   return `${pairs.join('')}secret=${signKey}`;
 }
 
-/** HMAC-SHA256 of `message` keyed with `key`, as 64 lowercase hex characters. */
-export type Hmac = (key: string, message: string) => string | Promise<string>;
-
-const hex = (bytes: Uint8Array) => [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
-
-// The web view's own HMAC keeps a hashing library out of the first screen. A page that is not a
-// secure context has none and loads the library instead.
-let webKey: { text: string; key: Promise<CryptoKey> } | undefined;
-const webHmac: Hmac = async (keyText, message) => {
-  const subtle = globalThis.crypto?.subtle;
-  if (!subtle) return (await import('./hmacLibrary')).libraryHmac(keyText, message);
-  if (webKey?.text !== keyText) {
-    const raw = new TextEncoder().encode(keyText);
-    const key = subtle.importKey('raw', raw, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
-    webKey = { text: keyText, key };
-  }
-  const mac = await subtle.sign('HMAC', await webKey.key, new TextEncoder().encode(message));
-  return hex(new Uint8Array(mac));
-};
-
-let hmacOf: Hmac = webHmac;
-
-/** Tests whose fakes answer within the same turn sign with the library, which answers at once. */
-export function setHmac(next: Hmac | undefined): void {
-  hmacOf = next ?? webHmac;
-}
-
 /** HMAC-SHA256 of the signed text, keyed with the signing key, as 64 lowercase hex characters. */
-export async function generateSign(form: Form): Promise<string> {
-  return hmacOf(settings.signKey, signedText(form, settings.signKey));
+export function generateSign(form: Form): string {
+  const key = utf8ToBytes(settings.signKey);
+  return bytesToHex(hmac(sha256, key, utf8ToBytes(signedText(form, settings.signKey))));
 }
 
 function causeOf(error: unknown): string {
@@ -190,18 +167,16 @@ export async function post(
 ): Promise<ApiResult | undefined> {
   const country = hooks?.countryId();
   if (country !== undefined) header.country = country;
-  // The headers of the moment of the call: signing takes a turn, in which a sign-out may clear them.
-  const headers = { ...header };
 
   let body: string;
   let url: string | undefined;
   try {
     const form: Form = { ...formdata };
     form.timestamp = String(Date.now());
-    form.sign = await generateSign(form);
+    form.sign = generateSign(form);
     body = jsonText(form, false);
     url = serverpath().get(key);
-    logger.debug(`POST ${url ?? `${key} (not in the path table)`}`, { form, headers });
+    logger.debug(`POST ${url ?? `${key} (not in the path table)`}`, { form, headers: { ...header } });
   } catch (error) {
     // A form JSON cannot carry is the caller's fault, not the network's: nothing is sent.
     logger.debug(`${key} not sent: ${causeOf(error)}`);
@@ -210,7 +185,7 @@ export async function post(
   if (url === undefined) return undefined;
 
   try {
-    const response = await http.postJson(url, body, headers, REQUEST_TIMEOUT_MS);
+    const response = await http.postJson(url, body, { ...header }, REQUEST_TIMEOUT_MS);
     const answer = decode(response.body);
     logger.debug(`answer ${key}`, loggable(key, answer));
     if (response.status !== 200) throw new Error(`status ${response.status}`);

@@ -60,14 +60,10 @@ describe('one tier of invitees', () => {
 
   it('drops an answer that comes after the page closed', async () => {
     let release: (v: unknown) => void = () => {};
-    // The request reaches the server once it has been signed.
-    const arrived = new Promise<void>((arrive) =>
-      server.on('MyInvite', () => new Promise((r) => ((release = r), arrive()))),
-    );
+    server.on('MyInvite', () => new Promise((r) => (release = r)));
     const list = new TierList(InviteTier.direct);
     const loading = list.fetchData();
     list.dispose();
-    await arrived;
     release(pages(5)({ page: 1 }));
     await loading;
     expect(list.rows.value).toEqual([]);
