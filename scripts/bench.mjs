@@ -2,7 +2,7 @@
 // budgets on their ratios. Absolute times drift between runs on one machine, so only ratios of
 // the two measured alternately in the same run are compared.
 // Usage: node scripts/bench.mjs [--runs 15]
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -25,7 +25,7 @@ const runs = Number(values.runs);
 
 async function readBudgets() {
   const budgets = JSON.parse(await readFile(path.join(ROOT, 'bench/budgets.json'), 'utf8'));
-  for (const key of ['firstScreenJsRatio', 'coldStartRatio']) {
+  for (const key of ['firstScreenJsRatio', 'coldStartRatio', 'layoutShift']) {
     if (typeof budgets[key] !== 'number' || !(budgets[key] > 0))
       throw new Error(`bench/budgets.json: "${key}" must be a positive number`);
   }
@@ -63,14 +63,16 @@ async function main() {
   await viteBuild({ root: ROOT, outDir: appDir, mode: 'sim', env: appEnv });
   await viteBuild({ root: ROOT, outDir: shellDir, config: 'bench/shell/vite.config.ts' });
 
+  // The paint and layout figures follow the app until Home has settled: its card grid usable and
+  // its first banner drawn (the banners come last: a carousel that pushes the grid down counts).
   const targets = [];
-  for (const [name, dir, screens, signedIn] of [
-    ['app', appDir, ['firstScreen', 'cardGrid'], true],
-    ['shell', shellDir, ['firstScreen'], false],
+  for (const [name, dir, screens, settled, signedIn] of [
+    ['app', appDir, ['firstScreen', 'cardGrid'], ['cardGrid', 'banner'], true],
+    ['shell', shellDir, ['firstScreen'], ['firstScreen'], false],
   ]) {
     const server = await serveFolder(dir);
     cleanups.push(() => server.close());
-    targets.push({ name, url: server.url, root: server.root, screens, signedIn });
+    targets.push({ name, url: server.url, root: server.root, screens, settled, signedIn });
   }
 
   const browser = await launchChromium();
@@ -87,13 +89,19 @@ async function main() {
     target.screens.map((screen) => fileList(`${target.name}, ${SCREEN_NAMES[screen]}`, files[screen])),
   );
   console.log(lists.join('\n\n'));
-  const [app, shell] = results.map((r) => summarise(r.files, r.times));
+  // Every start's figures, with the elements each layout shift moved, for a closer look.
+  await writeFile(
+    path.join(ROOT, '.bench/starts.json'),
+    JSON.stringify(
+      results.map((r) => ({ target: r.target.name, starts: r.starts })),
+      null,
+      1,
+    ),
+  );
+  const [app, shell] = results.map((r) => summarise(r.files, r.starts));
   console.log(`\n${table(app, shell, budgets, runs)}`);
   const over = verdicts(app, shell, budgets).filter((v) => !v.ok);
-  for (const v of over)
-    console.error(
-      `over budget: ${v.what} is ${v.ratio.toFixed(2)} times the bare shell's (budget ${v.budget})`,
-    );
+  for (const v of over) console.error(`over budget: ${v.what} is ${v.value.toFixed(3)} (budget ${v.budget})`);
   return over.length === 0;
 }
 

@@ -11,6 +11,8 @@ export const TAB_BAR = '[data-testid="tab-bar"]';
 export const SCREENS = { firstScreen: TAB_BAR, cardGrid: '[data-testid="all-card-grid"] > button' };
 // The greeting of Home's header, which names a signed-in user.
 const GREETING = '[data-testid="greeting"]';
+// The first banner's image drawn: a mark for the paint and layout figures.
+const BANNER_DRAWN = '[data-testid="banner"] img';
 const TIMEOUT_MS = 60_000;
 
 // Runs in the page before its own scripts. Times are taken in the page on the page's clock (zero
@@ -29,13 +31,42 @@ const probe = (marks) => {
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     );
   };
+  const { banner, ...screens } = marks;
   window.__shownAt = {};
-  for (const [name, selector] of Object.entries(marks)) {
+  for (const [name, selector] of Object.entries(screens)) {
     window.__shownAt[name] = new Promise((resolve) => {
       const check = () => (visible(selector) ? resolve(performance.now()) : requestAnimationFrame(check));
       requestAnimationFrame(check);
     });
   }
+  // An image counts once it has been decoded.
+  const drawn = (selector) => {
+    const image = document.querySelector(selector);
+    return visible(selector) && image.complete && image.naturalWidth > 0;
+  };
+  window.__shownAt.banner = new Promise((resolve) => {
+    const check = () => (drawn(banner) ? resolve(performance.now()) : requestAnimationFrame(check));
+    requestAnimationFrame(check);
+  });
+  // What paints and moves, and the long tasks, recorded as they happen.
+  const describe = (node) => {
+    if (!(node instanceof Element)) return node ? node.nodeName.toLowerCase() : '(removed)';
+    const classes = [...node.classList].filter((c) => !/^(ion-|hydrated|md$|sc-)/.test(c)).slice(0, 2);
+    const own = node.localName + classes.map((c) => `.${c}`).join('');
+    const named = node.closest('[data-testid]');
+    return named && named !== node ? `${own} in ${named.getAttribute('data-testid')}` : own;
+  };
+  const perf = (window.__perf = { paints: [], shifts: [], longTasks: [] });
+  const observe = (type, record) =>
+    new PerformanceObserver((list) => list.getEntries().forEach(record)).observe({ type, buffered: true });
+  observe('largest-contentful-paint', (e) =>
+    perf.paints.push({ time: e.startTime, element: describe(e.element) }),
+  );
+  observe('layout-shift', (e) => {
+    if (!e.hadRecentInput)
+      perf.shifts.push({ time: e.startTime, value: e.value, by: e.sources.map((s) => describe(s.node)) });
+  });
+  observe('longtask', (e) => perf.longTasks.push({ time: e.startTime, duration: e.duration }));
 };
 
 async function phoneContext(browser) {
@@ -45,7 +76,7 @@ async function phoneContext(browser) {
     isMobile: true,
     hasTouch: true,
   });
-  await context.addInitScript(probe, SCREENS);
+  await context.addInitScript(probe, { ...SCREENS, banner: BANNER_DRAWN });
   return context;
 }
 
@@ -109,9 +140,39 @@ async function signInBefore(context, target, token) {
 }
 
 /**
- * Cold start in ms: a fresh context, the CPU slowed `cpuSlowdown` times through the DevTools
- * protocol. With `token`, the phone has signed in before, and the start restores that user (checked
- * on Home's greeting afterwards).
+ * The paint and layout figures of a load once `marks` (keys of the probe's marks) are all shown:
+ * the largest contentful paint and its element, the cumulative layout shift and the long tasks'
+ * blocking time (their time over 50 ms each), all from the navigation start.
+ */
+async function settledFigures(page, marks, errors, label) {
+  for (const mark of marks)
+    await withTimeout(
+      page.evaluate((name) => window.__shownAt[name], mark),
+      () => `${label}: ${SCREENS[mark] ?? BANNER_DRAWN} was not visible`,
+      errors,
+    );
+  // The observers hear of the last frame's paint a frame or two later.
+  return page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await frame();
+    await frame();
+    const { paints, shifts, longTasks } = window.__perf;
+    const largest = paints.at(-1);
+    return {
+      lcp: largest?.time ?? NaN,
+      lcpElement: largest?.element ?? '(none)',
+      cls: shifts.reduce((sum, s) => sum + s.value, 0),
+      shifts,
+      tbt: longTasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+    };
+  });
+}
+
+/**
+ * Cold start: a fresh context, the CPU slowed `cpuSlowdown` times through the DevTools protocol.
+ * `time` is the ms to the tab bar; the paint and layout figures follow the load until it settles.
+ * With `token`, the phone has signed in before, and the start restores that user (checked on
+ * Home's greeting afterwards).
  */
 export async function coldStart(browser, target, cpuSlowdown, token) {
   const context = await phoneContext(browser);
@@ -121,13 +182,14 @@ export async function coldStart(browser, target, cpuSlowdown, token) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const time = await loadToTabBar(page, target.url, errors, target.name);
+    const figures = await settledFigures(page, target.settled, errors, target.name);
     if (token !== undefined) {
       const greeting = page.locator(GREETING).filter({ hasText: /^HI, / });
       await greeting.waitFor({ timeout: TIMEOUT_MS }).catch(() => {
         throw new Error(`${target.name}: the signed-in start did not restore the user`);
       });
     }
-    return time;
+    return { time, ...figures };
   } finally {
     await context.close();
   }

@@ -3,15 +3,16 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 /**
- * @param {{ root: string, outDir: string, config?: string, mode?: string, env?: Record<string, string> }} options
+ * @param {{ root: string, outDir: string, config?: string, mode?: string, env?: Record<string, string>, extraArgs?: string[] }} options
  *   config: a Vite config file (the app's own when left out); mode: a Vite mode ("sim" for a build
- *   against the simulator).
+ *   against the simulator); extraArgs: more options of `vite build`.
  */
-export function viteBuild({ root, outDir, config, mode, env = {} }) {
+export function viteBuild({ root, outDir, config, mode, env = {}, extraArgs = [] }) {
   const vite = path.join(root, 'node_modules/vite/bin/vite.js');
   const args = [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
   if (config) args.push('--config', config);
   if (mode) args.push('--mode', mode);
+  args.push(...extraArgs);
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: root,

@@ -132,6 +132,33 @@ describe('pull to refresh', () => {
 });
 
 describe('banners', () => {
+  it('plays one banner after another and wraps from the last to the first, its dot in step', async () => {
+    await start();
+    const carousel = app.page.getByTestId('banner-carousel');
+    // The banner in the middle of the carousel, whether it is a page of its own (not the copy that
+    // stands in at the ends), and the dot marked current.
+    const shown = () =>
+      carousel.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const middle = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        const page = middle?.closest('button');
+        const dots = [...element.querySelectorAll('.dot')].map((dot) => dot.classList.contains('current'));
+        return {
+          banner: page?.getAttribute('aria-label'),
+          own: page?.getAttribute('data-testid') === 'banner',
+          dot: dots.indexOf(true),
+        };
+      });
+    const poll = { timeout: STATE_WAIT_MS };
+    await expect.poll(shown, poll).toEqual({ banner: 'Weekend Boost', own: true, dot: 0 });
+    await expect.poll(shown, poll).toEqual({ banner: 'Invite friends', own: true, dot: 1 });
+    await expect.poll(shown, poll).toEqual({ banner: 'Lucky Draw', own: true, dot: 2 });
+    await expect.poll(shown, poll).toEqual({ banner: 'Weekend Boost', own: true, dot: 0 });
+    // The page that shows is the one a tap opens: signed out, the login page.
+    await carousel.getByRole('button', { name: 'Weekend Boost', exact: true }).click();
+    await expect.poll(route).toBe('/KVLogin');
+  });
+
   it('opens the route a banner names', async () => {
     await sim.answerNext({
       key: 'IndexBannar',

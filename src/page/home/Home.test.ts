@@ -215,6 +215,51 @@ describe('card types', () => {
   });
 });
 
+describe('first paint', () => {
+  const shown = (page: VueWrapper) => ({
+    header: page.find('[data-testid="home-header"]').exists(),
+    bannerPlaceholder: page.find('.banner-placeholder').exists(),
+    banners: page.findAll('[data-testid="banner"]').length,
+    grid: page.findAll('[data-testid="all-card-grid"] button').length,
+    gridPlaceholder: page.find('.grid[aria-hidden="true"]').exists(),
+  });
+
+  it.each([
+    ['a banner list', BANNERS, { bannerPlaceholder: false, banners: 3 }],
+    ['no banners', [], { bannerPlaceholder: false, banners: 0 }],
+  ])(
+    "keeps every part's place until its answer, then %s takes the banners' place",
+    async (_name, list, after) => {
+      const cardTypes = deferred<unknown>();
+      const banners = deferred<unknown>();
+      server.on('IndexCardType', () => cardTypes.promise);
+      server.on('IndexBannar', () => banners.promise);
+      const { page } = await open();
+      expect(shown(page)).toEqual({
+        header: false,
+        bannerPlaceholder: true,
+        banners: 0,
+        grid: 0,
+        gridPlaceholder: true,
+      });
+
+      cardTypes.resolve({ code: 1, data: CARD_TYPES[1] });
+      await flushPromises();
+      expect(shown(page)).toEqual({
+        header: true,
+        bannerPlaceholder: true,
+        banners: 0,
+        grid: 2,
+        gridPlaceholder: false,
+      });
+
+      banners.resolve({ code: 1, data: list });
+      await vi.waitFor(() => expect(shown(page)).toMatchObject(after), CHUNK_LOADED);
+      page.unmount();
+    },
+  );
+});
+
 describe('reloads', () => {
   it('stays empty after a failed first load and can be pulled to refresh', async () => {
     server.on('IndexCardType', NO_ANSWER);
