@@ -2,7 +2,7 @@
 // simulator, which rewrites the API and help-site origins to its ports) in a 375 x 812 touch page,
 // with what Capacitor's Android side injects before the app's scripts and a fake native side in Node.
 // After each test the checker fails it on any problem the fake recorded and any page error.
-import { afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, onTestFailed } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { useBrowser } from '../../e2e/support/browser';
 import { appShell, type AppShell } from '../../e2e/support/phoneApp';
@@ -149,6 +149,16 @@ export function useDevice(): DeviceApp {
     );
     await page.addInitScript(injectedScript(headers));
     current = { context, page, native: fake, state, browser, pageErrors, consoleLines };
+    // What a failed walk leaves to read: the calls, the problems and the page's last words.
+    onTestFailed(() => {
+      console.error(
+        [
+          ...fake.calls.map((c) => `${c.plugin}.${c.method} ${c.outcome}${c.error ? `: ${c.error}` : ''}`),
+          ...fake.problems.map((p) => `problem: ${p}`),
+          ...consoleLines.filter((l) => !l.startsWith('debug:')).slice(-30),
+        ].join('\n'),
+      );
+    });
   });
 
   const faults = (): string[] => [

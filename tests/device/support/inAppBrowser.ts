@@ -116,7 +116,6 @@ export class InAppBrowserFake {
     const id = `webview-${++this.next}`;
     const page = await this.context().newPage();
     const view: OpenedWebView = { id, page, options: o, urls: [], scripts: [], closed: false };
-    this.opened.push(view);
     const native = this.native();
     await page.exposeBinding(POST_BINDING, (_source, message: string) => {
       // WebViewDialog's javascriptCallback: the message's keys, and the web view's id.
@@ -148,13 +147,13 @@ export class InAppBrowserFake {
         await this.top(view, this.bridgeScript);
       })();
     });
+    // The user agent belongs to the web view's settings, which a page of this context cannot change.
     const headers = (o.headers ?? {}) as Record<string, string>;
-    const agent = headers['User-Agent'];
-    const others = Object.fromEntries(Object.entries(headers).filter(([k]) => k !== 'User-Agent'));
+    const others = Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'user-agent'));
     if (Object.keys(others).length > 0) await page.setExtraHTTPHeaders(others);
-    void agent;
     await page.setViewportSize({ width: 375, height: 812 });
     await page.goto(url);
+    this.opened.push(view);
     return { id };
   }
 
