@@ -27,6 +27,8 @@ const PAGE_PREFIX = '/_page/';
 // Above the tab shell's handler (10) and Ionic's page handler (0), below the overlays' (100).
 const PAGE_CHANGE_BACK_PRIORITY = 50;
 
+type IonRouter = ReturnType<typeof useIonRouter>;
+
 /** Whether a page transition runs: an outlet shows two pages, or a page of it is animating. */
 function transitionRunning(): boolean {
   return Array.from(document.querySelectorAll('ion-router-outlet')).some((outlet) => {

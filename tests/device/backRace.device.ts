@@ -50,7 +50,10 @@ describe('a back press during the replace of the PIN page', () => {
           const fire =
             (at === 'toast' && toast) ||
             (at === 'inserted' && wallet !== undefined) ||
-            (at === 'animating' && wallet !== undefined && wallet.classList.contains('ion-page') && !wallet.classList.contains('ion-page-invisible'));
+            (at === 'animating' &&
+              wallet !== undefined &&
+              wallet.classList.contains('ion-page') &&
+              !wallet.classList.contains('ion-page-invisible'));
           if (!fire) return;
           observer.disconnect();
           press();
@@ -59,7 +62,9 @@ describe('a back press during the replace of the PIN page', () => {
       }, moment);
       await pin.fill('1234');
       await until(async () =>
-        expect(await app.page.evaluate(() => (window as unknown as { __pressed?: number }).__pressed)).toBeDefined(),
+        expect(
+          await app.page.evaluate(() => (window as unknown as { __pressed?: number }).__pressed),
+        ).toBeDefined(),
       );
       // The press is kept until the wallet is in place, then closes it: Home alone is on screen, at
       // its route, with the page stack empty.

@@ -24,7 +24,8 @@ afterAll(() => {
 const keepCalls = () => allCalls.push(...app.native.calls);
 
 const sheet = (): Locator => app.page.locator('ion-modal').filter({ visible: true }).last();
-const chatOpen = async () => (await sim.call<{ open: number; opened: number }>('chatState', { userId: ADA })).open;
+const chatOpen = async () =>
+  (await sim.call<{ open: number; opened: number }>('chatState', { userId: ADA })).open;
 
 /** The hardware back key: the App plugin's listeners, then the document's "backbutton" event. */
 async function pressBack(): Promise<void> {
@@ -109,7 +110,11 @@ describe('the device walks', () => {
     await sim.call('chatSend', { userId: ADA, staffId: 12, msg: 'Hello Ada, how can I help?' });
     await tab('Chat').click();
     const chatPage = app.page.locator('.chat-page').filter({ visible: true });
-    await app.page.locator('.staff-page').filter({ visible: true }).locator('.staff-card', { hasText: 'Tolu' }).click();
+    await app.page
+      .locator('.staff-page')
+      .filter({ visible: true })
+      .locator('.staff-card', { hasText: 'Tolu' })
+      .click();
     await chatPage.locator('.chat-status[data-status="connected"]').waitFor();
     await chatPage.locator('.msg-bubble').getByText('Hello Ada, how can I help?').waitFor();
     await chatPage.getByPlaceholder('Type a message...').fill('I need help with a trade');
@@ -147,7 +152,9 @@ describe('the device walks', () => {
     await form.getByTestId('card-type-box').click();
     await sheet().getByRole('button', { name: 'Riverbay', exact: true }).waitFor();
     await pressBack();
-    await until(async () => expect(await app.page.locator('ion-modal').filter({ visible: true }).count()).toBe(0));
+    await until(async () =>
+      expect(await app.page.locator('ion-modal').filter({ visible: true }).count()).toBe(0),
+    );
     expect(await form.isVisible()).toBe(true);
     await pressBack();
     await until(async () => expect(await form.count()).toBe(0));
@@ -160,17 +167,22 @@ describe('the device walks', () => {
   it('opens the help centre in the in-app browser, where one bridge call from the page is answered', async () => {
     await startSignedIn();
     await tab('Profile').click();
-    await app.page.locator('.me-page').filter({ visible: true }).getByText('Help Center', { exact: true }).click();
+    await app.page
+      .locator('.me-page')
+      .filter({ visible: true })
+      .getByText('Help Center', { exact: true })
+      .click();
     const view = await app.phone.browser.waitForOpen();
     expect(new URL(view.page.url()).href).toBe(sim.helpUrl);
-    await view.page.waitForFunction(() => typeof (window as { flutterApiBridge?: unknown }).flutterApiBridge === 'function');
+    await view.page.waitForFunction(
+      () => typeof (window as { flutterApiBridge?: unknown }).flutterApiBridge === 'function',
+    );
     await sim.answerNext({ key: 'UserArticle', data: { title: 'Payment', content: '<p>Pay</p>' } });
     // As the help site's own script calls it, from the top-level document.
     const reply = await view.page.evaluate(() =>
-      (window as unknown as { flutterApiBridge: (a: string, p: object) => Promise<unknown> }).flutterApiBridge(
-        'UserArticle',
-        { slug: 'funds' },
-      ),
+      (
+        window as unknown as { flutterApiBridge: (a: string, p: object) => Promise<unknown> }
+      ).flutterApiBridge('UserArticle', { slug: 'funds' }),
     );
     expect(reply).toEqual({ code: 1, msg: '', data: { title: 'Payment', content: '<p>Pay</p>' } });
     const [request] = await sim.requests('UserArticle');
@@ -185,10 +197,16 @@ describe('the device walks', () => {
     app.skipCheck();
     await startSignedIn();
     await tab('Profile').click();
-    await app.page.locator('.me-page').filter({ visible: true }).getByText('Help Center', { exact: true }).click();
+    await app.page
+      .locator('.me-page')
+      .filter({ visible: true })
+      .getByText('Help Center', { exact: true })
+      .click();
     const view = await app.phone.browser.waitForOpen();
     await view.page.goto(new URL('subframe.html', sim.helpUrl).href);
-    await view.page.waitForFunction(() => typeof (window as { flutterApiBridge?: unknown }).flutterApiBridge === 'function');
+    await view.page.waitForFunction(
+      () => typeof (window as { flutterApiBridge?: unknown }).flutterApiBridge === 'function',
+    );
     const embedded = view.page.frames().find((f) => f.url().endsWith('/embedded.html'));
     if (!embedded) throw new Error('no embedded frame');
     // What a script of the embedded page can do: post a call through the bridge every frame has.
@@ -196,15 +214,21 @@ describe('the device walks', () => {
       const bridge = (window as unknown as Record<string, { postMessage(m: string): void }>)
         .__capgoInAppBrowserPostMessageBridge;
       bridge?.postMessage(
-        JSON.stringify({ detail: { bridge: 'call', id: 7, handler: 'flutterApiBridge', args: ['UserArticle', { slug: 'sub-frame' }] } }),
+        JSON.stringify({
+          detail: {
+            bridge: 'call',
+            id: 7,
+            handler: 'flutterApiBridge',
+            args: ['UserArticle', { slug: 'sub-frame' }],
+          },
+        }),
       );
     });
     // A call of the top-level page after it: once it is answered, the sub-frame's has been handled.
     await view.page.evaluate(() =>
-      (window as unknown as { flutterApiBridge: (a: string, p: object) => Promise<unknown> }).flutterApiBridge(
-        'UserArticle',
-        { slug: 'top' },
-      ),
+      (
+        window as unknown as { flutterApiBridge: (a: string, p: object) => Promise<unknown> }
+      ).flutterApiBridge('UserArticle', { slug: 'top' }),
     );
     expect((await sim.requests('UserArticle')).map((r) => r.form['slug'])).toEqual(['top']);
     expect(app.faults()).toEqual([]);
@@ -228,7 +252,9 @@ describe('the device walks', () => {
 
   it('a tapped push message opens the Chat tab; pause closes the chat socket and resume opens it again', async () => {
     await startSignedIn();
-    await until(async () => expect(app.native.hasListener('PushNotifications', 'pushNotificationActionPerformed')).toBe(true));
+    await until(async () =>
+      expect(app.native.hasListener('PushNotifications', 'pushNotificationActionPerformed')).toBe(true),
+    );
     await app.native.notify('PushNotifications', 'pushNotificationActionPerformed', {
       actionId: 'tap',
       notification: { id: '1', title: 'New message', body: 'Tolu wrote', data: { type: 'chat' } },

@@ -14,7 +14,10 @@ export const BRIDGE_BINDING = '__deviceNativeBridge';
 /** The binding through which the injected layer reports what only the page sees. */
 export const REPORT_BINDING = '__deviceNativeReport';
 
-const NATIVE_BRIDGE = path.join(root, 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js');
+const NATIVE_BRIDGE = path.join(
+  root,
+  'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js',
+);
 
 /** JSExport.getPluginJS: a function per method, and the headers the core reads. */
 export function pluginJs(headers: readonly PluginHeader[]): string {

@@ -122,12 +122,17 @@ export function useDevice(): DeviceApp {
     context.setDefaultTimeout(STATE_WAIT_MS);
     const jpeg = await makeJpeg(context);
     const state = newDeviceState();
-    let native: FakeNative | undefined;
+    // The in-app browser's events go through the native side, which holds the browser's plugin.
+    const nativeRef: { current?: FakeNative } = {};
     const browser = new InAppBrowserFake(
       () => context,
-      () => native as FakeNative,
+      () => {
+        if (!nativeRef.current) throw new Error('the native side is not ready');
+        return nativeRef.current;
+      },
     );
-    native = new FakeNative(headers, await fakePlugins({ state, jpeg, browser }));
+    const native = new FakeNative(headers, await fakePlugins({ state, jpeg, browser }));
+    nativeRef.current = native;
     await context.route(`${APP_ORIGIN}/**`, (route) =>
       // A request still on its way when the test's context closes has no one to answer.
       serve(route, state).catch((error: unknown) => {
@@ -173,7 +178,9 @@ export function useDevice(): DeviceApp {
     if (!done) return;
     try {
       if (check)
-        expect([...done.native.problems, ...done.pageErrors.map((e) => `page error: ${e.message}`)]).toEqual([]);
+        expect([...done.native.problems, ...done.pageErrors.map((e) => `page error: ${e.message}`)]).toEqual(
+          [],
+        );
     } finally {
       await done.context.close();
     }

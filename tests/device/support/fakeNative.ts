@@ -104,9 +104,12 @@ export class FakeNative {
 
   /** Bridge.triggerJSEvent(eventName, target): a DOM event on the document or window. */
   async triggerJSEvent(eventName: string, target: 'document' | 'window', data?: unknown): Promise<void> {
-    await this.evaluate(
-      ([name, on, d]) => window.Capacitor?.triggerEvent?.(name, on, d),
-      [eventName, target, data] as const,
+    await lost(
+      this.page?.evaluate(({ name, on, d }) => window.Capacitor?.triggerEvent?.(name, on, d), {
+        name: eventName,
+        on: target,
+        d: data,
+      }),
     );
   }
 
@@ -181,7 +184,12 @@ export class FakeNative {
     const handler = this.plugins[plugin]?.[method];
     if (!handler) {
       this.problems.push(`the fake has no answer for ${plugin}.${method}`);
-      return this.answer(record, callbackId, undefined, new NativeError(`${method} not implemented in the fake`));
+      return this.answer(
+        record,
+        callbackId,
+        undefined,
+        new NativeError(`${method} not implemented in the fake`),
+      );
     }
     const context: CallContext = {
       callbackId,
@@ -214,7 +222,8 @@ export class FakeNative {
         (e) => e.plugin === record.plugin && e.method === record.method && e.message.test(error.message),
       );
       if (expected) expected.seen = true;
-      else this.problems.push(`an unexpected rejection of ${record.plugin}.${record.method}: ${error.message}`);
+      else
+        this.problems.push(`an unexpected rejection of ${record.plugin}.${record.method}: ${error.message}`);
     } else record.outcome = 'resolved';
     await this.reply({
       save: false,
@@ -235,17 +244,17 @@ export class FakeNative {
   }
 
   private reply(result: Record<string, unknown>): Promise<void> {
-    return this.evaluate((r) => window.Capacitor?.fromNative?.(r), result);
+    return lost(this.page?.evaluate((r) => window.Capacitor?.fromNative?.(r), result));
   }
+}
 
-  private async evaluate<A>(run: (arg: A) => unknown, arg: A): Promise<void> {
-    try {
-      await this.page?.evaluate(run, arg);
-    } catch (error) {
-      // A page that went away (a reload) loses its answers, as the web view's do.
-      if (!/context was destroyed|Target page, context or browser has been closed|navigat/i.test(String(error)))
-        throw error;
-    }
+/** A page that went away (a reload) loses its answers, as the web view's do. */
+async function lost(evaluation: Promise<unknown> | undefined): Promise<void> {
+  try {
+    await evaluation;
+  } catch (error) {
+    if (!/context was destroyed|Target page, context or browser has been closed|navigat/i.test(String(error)))
+      throw error;
   }
 }
 

@@ -96,7 +96,9 @@ function readClass(file: string): ClassSource | undefined {
       : /^(?:\s*@\w+(?:\([^)]*\))?)*\s*((?:\w+\s+)*)void\s+(\w+)\s*\(/.exec(rest);
     if (!method) throw new Error(`${file}: a @PluginMethod without a method after it`);
     const modifiers = method[1] ?? '';
-    const isPublic = kotlin ? !/\b(private|protected|internal)\b/.test(modifiers) : /\bpublic\b/.test(modifiers);
+    const isPublic = kotlin
+      ? !/\b(private|protected|internal)\b/.test(modifiers)
+      : /\bpublic\b/.test(modifiers);
     if (isPublic) methods.push({ name: method[2] ?? '', rtype });
   }
   return { className: className ?? '', superName, pluginName, isPlugin: annotation !== null, methods };

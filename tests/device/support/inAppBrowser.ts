@@ -11,7 +11,10 @@ import { root } from '../../e2e/support/appBuild';
 import { NativeError, type FakeNative, type FakePlugin } from './fakeNative';
 import { STATE_WAIT_MS } from '../../e2e/support/waits';
 
-const SOURCES = path.join(root, 'node_modules/@capgo/inappbrowser/android/src/main/java/ee/forgr/capacitor_inappbrowser');
+const SOURCES = path.join(
+  root,
+  'node_modules/@capgo/inappbrowser/android/src/main/java/ee/forgr/capacitor_inappbrowser',
+);
 const PLUGIN = 'InAppBrowser';
 const POST_BINDING = '__inAppBrowserPost';
 const CLOSE_BINDING = '__inAppBrowserClose';
@@ -149,7 +152,9 @@ export class InAppBrowserFake {
     });
     // The user agent belongs to the web view's settings, which a page of this context cannot change.
     const headers = (o.headers ?? {}) as Record<string, string>;
-    const others = Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'user-agent'));
+    const others = Object.fromEntries(
+      Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'user-agent'),
+    );
     if (Object.keys(others).length > 0) await page.setExtraHTTPHeaders(others);
     await page.setViewportSize({ width: 375, height: 812 });
     await page.goto(url);
@@ -169,7 +174,8 @@ export class InAppBrowserFake {
         return undefined;
       },
       postMessage: async (o) => {
-        if (typeof o.detail !== 'object' || o.detail === null) throw new NativeError('No event data provided');
+        if (typeof o.detail !== 'object' || o.detail === null)
+          throw new NativeError('No event data provided');
         const view = this.find(o);
         await this.top(
           view,

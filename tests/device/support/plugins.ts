@@ -33,7 +33,10 @@ export interface DeviceState {
     /** The passphrase stored by setEncryptionSecret (the plugin keeps it in encrypted preferences). */
     secret?: string;
   };
-  album: { albums: { identifier: string; name: string }[]; photos: { album: string; fileName?: string; bytes: number }[] };
+  album: {
+    albums: { identifier: string; name: string }[];
+    photos: { album: string; fileName?: string; bytes: number }[];
+  };
   clipboard?: string;
   shared: Record<string, unknown>[];
   notifications: Record<string, unknown>[];
@@ -103,7 +106,9 @@ function sqlitePlugin(state: DeviceState, SQL: SqlJsStatic): FakePlugin {
     }
   };
   const sqlError = (prefix: string, error: unknown): NativeError =>
-    error instanceof NativeError ? error : new NativeError(`${prefix}: ${String((error as Error)?.message ?? error)}`);
+    error instanceof NativeError
+      ? error
+      : new NativeError(`${prefix}: ${String((error as Error)?.message ?? error)}`);
 
   return {
     echo: (o) => ({ value: o.value }),
@@ -165,8 +170,7 @@ function sqlitePlugin(state: DeviceState, SQL: SqlJsStatic): FakePlugin {
           existing.passphrase = s.secret;
         } else if (existing.passphrase !== undefined && existing.passphrase !== s.secret)
           throw new NativeError('Open: file is not a database');
-      } else
-        s.files.set(conn.file, { db: new SQL.Database(), passphrase: wantsKey ? s.secret : undefined });
+      } else s.files.set(conn.file, { db: new SQL.Database(), passphrase: wantsKey ? s.secret : undefined });
       conn.open = true;
       return undefined;
     },
@@ -232,7 +236,11 @@ export interface FakeOptions {
   browser: InAppBrowserFake;
 }
 
-export async function fakePlugins({ state, jpeg, browser }: FakeOptions): Promise<Record<string, FakePlugin>> {
+export async function fakePlugins({
+  state,
+  jpeg,
+  browser,
+}: FakeOptions): Promise<Record<string, FakePlugin>> {
   const SQL = await loadSqlJs();
   let photos = 0;
   const photo = () => {
@@ -260,10 +268,13 @@ export async function fakePlugins({ state, jpeg, browser }: FakeOptions): Promis
       },
       internalRemoveItem: (o) => ({ success: state.secure.delete(secure(o)) }),
       internalClearItemsWithPrefix(o) {
-        for (const key of [...state.secure.keys()]) if (key.startsWith(str(o.prefix))) state.secure.delete(key);
+        for (const key of [...state.secure.keys()])
+          if (key.startsWith(str(o.prefix))) state.secure.delete(key);
         return undefined;
       },
-      internalGetPrefixedKeys: (o) => ({ keys: [...state.secure.keys()].filter((k) => k.startsWith(str(o.prefix))) }),
+      internalGetPrefixedKeys: (o) => ({
+        keys: [...state.secure.keys()].filter((k) => k.startsWith(str(o.prefix))),
+      }),
     },
     Preferences: {
       configure: () => undefined,
@@ -286,7 +297,9 @@ export async function fakePlugins({ state, jpeg, browser }: FakeOptions): Promis
       checkPermissions: () => granted,
       requestPermissions: () => granted,
       takePhoto: () => photo(),
-      chooseFromGallery: (o) => ({ results: o.allowMultipleSelection === true ? [photo(), photo()] : [photo()] }),
+      chooseFromGallery: (o) => ({
+        results: o.allowMultipleSelection === true ? [photo(), photo()] : [photo()],
+      }),
     },
     Media: {
       getAlbums: () => ({ albums: state.album.albums.map((a) => ({ ...a, type: 'local' })) }),
@@ -300,7 +313,8 @@ export async function fakePlugins({ state, jpeg, browser }: FakeOptions): Promis
         const path = str(o.path);
         const album = str(o.albumIdentifier);
         if (!path) throw new NativeError('Input file path is required');
-        if (!state.album.albums.some((a) => a.identifier === album)) throw new NativeError('Album identifier is invalid');
+        if (!state.album.albums.some((a) => a.identifier === album))
+          throw new NativeError('Album identifier is invalid');
         const base64 = /^data:image\/\w+;base64,(.*)$/.exec(path)?.[1];
         if (!base64) throw new NativeError('Invalid image data');
         const bytes = Buffer.from(base64, 'base64').length;
@@ -384,10 +398,9 @@ export async function fakePlugins({ state, jpeg, browser }: FakeOptions): Promis
       ]),
     ),
     FirebaseAnalytics: Object.fromEntries(
-      ['logEvent', 'setCurrentScreen', 'setUserId', 'setUserProperty', 'setEnabled', 'setConsent'].map((m) => [
-        m,
-        (o: Record<string, unknown>) => void state.analytics.push({ method: m, ...o }),
-      ]),
+      ['logEvent', 'setCurrentScreen', 'setUserId', 'setUserProperty', 'setEnabled', 'setConsent'].map(
+        (m) => [m, (o: Record<string, unknown>) => void state.analytics.push({ method: m, ...o })],
+      ),
     ),
     Share: {
       canShare: () => ({ value: true }),
