@@ -219,7 +219,7 @@ describe('the device walks', () => {
             bridge: 'call',
             id: 7,
             handler: 'flutterApiBridge',
-            args: ['UserArticle', { slug: 'sub-frame' }],
+            args: [{ api: 'UserArticle', params: { slug: 'sub-frame' }, action: 'post' }],
           },
         }),
       );

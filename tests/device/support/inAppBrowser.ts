@@ -5,6 +5,7 @@
 // document only; page messages come back as "messageFromWebview" events with the web view's id, and
 // navigations as "urlChangeEvent", loads as "browserPageLoaded", the close as "closeEvent".
 import { readFileSync } from 'node:fs';
+import { vi } from 'vitest';
 import path from 'node:path';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { root } from '../../e2e/support/appBuild';
@@ -79,14 +80,15 @@ export class InAppBrowserFake {
     return this.opened.filter((w) => !w.closed).at(-1);
   }
 
-  async waitForOpen(): Promise<OpenedWebView> {
-    const deadline = Date.now() + STATE_WAIT_MS;
-    for (;;) {
-      const open = this.current;
-      if (open) return open;
-      if (Date.now() > deadline) throw new Error('no in-app browser opened');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+  waitForOpen(): Promise<OpenedWebView> {
+    return vi.waitFor(
+      () => {
+        const open = this.current;
+        if (!open) throw new Error('no in-app browser opened');
+        return open;
+      },
+      { timeout: STATE_WAIT_MS, interval: 50 },
+    );
   }
 
   private find(o: Record<string, unknown>): OpenedWebView {
