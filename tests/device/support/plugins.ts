@@ -116,9 +116,10 @@ function sqlitePlugin(state: DeviceState, SQL: SqlJsStatic): FakePlugin {
     setEncryptionSecret(o) {
       const passphrase = str(o.passphrase);
       if (!passphrase) throw new NativeError('SetEncryptionSecret: Must provide a passphrase');
-      // The plugin encrypts every plain database it finds with the new secret.
+      if (s.secret !== undefined)
+        throw new NativeError('SetEncryptionSecret: a passphrase has already been set ');
+      // Kept in the plugin's encrypted preferences; plain databases stay plain.
       s.secret = passphrase;
-      for (const file of s.files.values()) if (file.passphrase === undefined) file.passphrase = passphrase;
       return undefined;
     },
     checkEncryptionSecret: (o) => ({ result: s.secret !== undefined && s.secret === str(o.passphrase) }),
@@ -158,19 +159,23 @@ function sqlitePlugin(state: DeviceState, SQL: SqlJsStatic): FakePlugin {
       return { result: true };
     },
     open(o) {
+      // Database.open: an encrypted connection in these modes opens with the stored passphrase.
       const conn = connection('Open', o);
+      const keyed = conn.encrypted && ['secret', 'encryption', 'decryption'].includes(conn.mode);
+      if (keyed && s.secret === undefined) throw new NativeError('Open: No Passphrase stored');
+      let password = keyed ? (s.secret as string) : '';
       const existing = s.files.get(conn.file);
-      const wantsKey = conn.encrypted && ['secret', 'encryption'].includes(conn.mode);
-      if (wantsKey && s.secret === undefined) throw new NativeError('Open: No Passphrase stored');
-      if (existing) {
-        if (existing.passphrase !== undefined && !wantsKey)
-          throw new NativeError('Open: file is not a database');
-        if (existing.passphrase === undefined && wantsKey) {
-          if (conn.mode !== 'encryption') throw new NativeError('Open: file is not a database');
-          existing.passphrase = s.secret;
-        } else if (existing.passphrase !== undefined && existing.passphrase !== s.secret)
-          throw new NativeError('Open: file is not a database');
-      } else s.files.set(conn.file, { db: new SQL.Database(), passphrase: wantsKey ? s.secret : undefined });
+      if (conn.mode === 'encryption' && existing?.passphrase === undefined && existing)
+        existing.passphrase = password;
+      if (conn.mode === 'decryption' && existing) {
+        if (existing.passphrase !== password)
+          throw new NativeError('Open: Failed in decryption file is not a database');
+        existing.passphrase = undefined;
+        password = '';
+      }
+      if (!existing) s.files.set(conn.file, { db: new SQL.Database(), passphrase: password || undefined });
+      else if ((existing.passphrase ?? '') !== password)
+        throw new NativeError('Open: file is not a database');
       conn.open = true;
       return undefined;
     },
