@@ -28,6 +28,12 @@ describe('the device checker', () => {
       'called, but not in the native headers: SecureStorage.then()',
     ],
     [
+      'a rejection nothing handles',
+      (text: string) => `Promise.reject(new Error('unhandled on purpose'));\n${text}`,
+      /\/assets\/index-[\w-]+\.js$/,
+      'page error: unhandled on purpose',
+    ],
+    [
       'a script that throws',
       (text: string) => `setTimeout(() => { throw new Error('broken on purpose'); });\n${text}`,
       /\/assets\/index-[\w-]+\.js$/,
@@ -38,5 +44,27 @@ describe('the device checker', () => {
     app.transform((path, text) => (files.test(path) ? change(text) : text));
     await app.page.goto('https://localhost/');
     await until(async () => expect(app.faults()).toContain(fault));
+  });
+
+  it('reports a rejection the app did not expect', async () => {
+    app.skipCheck();
+    // The chat database's first table made with a statement SQLite refuses.
+    app.transform((path, text) =>
+      /\/assets\/[\w-]+\.js$/.test(path)
+        ? text.split('CREATE TABLE users (').join('CREATE TABLE users ((')
+        : text,
+    );
+    await app.seedSignIn(1);
+    await app.openApp();
+    // A staff message is stored on arrival, which opens the database.
+    await until(async () =>
+      expect((await app.sim.call<{ open: number }>('chatState', { userId: 1 })).open).toBe(1),
+    );
+    await app.sim.call('chatSend', { userId: 1, staffId: 12, msg: 'Hello' });
+    await until(async () =>
+      expect(app.faults()).toContain(
+        'an unexpected rejection of CapacitorSQLite.execute: Execute: near "(": syntax error',
+      ),
+    );
   });
 });
