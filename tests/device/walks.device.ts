@@ -109,6 +109,15 @@ describe('the device walks', () => {
     await until(async () => expect(await chatOpen()).toBe(1));
     await sim.call('chatSend', { userId: ADA, staffId: 12, msg: 'Hello Ada, how can I help?' });
     await tab('Chat').click();
+    // A long press pins a staff member, with the haptic tap.
+    const staff = app.page.locator('.staff-page').filter({ visible: true });
+    const box = await staff.locator('.staff-card', { hasText: 'Amaka' }).boundingBox();
+    if (!box) throw new Error('no card');
+    await app.page.mouse.move(box.x + 20, box.y + 20);
+    await app.page.mouse.down();
+    await expectToast('Chat pinned to top');
+    await app.page.mouse.up();
+    expect(app.state.haptics.length).toBeGreaterThan(0);
     const chatPage = app.page.locator('.chat-page').filter({ visible: true });
     await app.page
       .locator('.staff-page')
@@ -161,6 +170,11 @@ describe('the device walks', () => {
     await tabBar().waitFor();
     await tab('Profile').click();
     await until(async () => expect(await tab('Profile').getAttribute('aria-selected')).toBe('true'));
+    // On the tab shell the first press warns and a second one closes the app.
+    await pressBack();
+    await expectToast('Press again to exit');
+    await pressBack();
+    await until(async () => expect(app.native.callsOf('App', 'exitApp')).toHaveLength(1));
     keepCalls();
   });
 
@@ -247,6 +261,15 @@ describe('the device walks', () => {
     const [saved] = app.state.album.photos;
     expect(app.state.album.albums.map((a) => a.name)).toEqual(['Kelvaro']);
     expect(saved?.bytes).toBeGreaterThan(1000);
+
+    await invite.locator('.invite-share').click();
+    await until(async () =>
+      expect(app.state.shared).toEqual([{ text: 'Hi, I sell gift cards on Kelvaro.' }]),
+    );
+    // The code copied, with the sheet that tells so.
+    await invite.getByRole('button', { name: 'Copy the invitation code' }).click();
+    await app.page.getByText('Invitation code copied!').waitFor();
+    expect(app.state.clipboard).toBe('INV037');
     keepCalls();
   });
 
@@ -260,6 +283,18 @@ describe('the device walks', () => {
       notification: { id: '1', title: 'New message', body: 'Tolu wrote', data: { type: 'chat' } },
     });
     await until(async () => expect(await tab('Chat').getAttribute('aria-selected')).toBe('true'));
+    // A message in the foreground shows as a local notification.
+    await app.native.notify('PushNotifications', 'pushNotificationReceived', {
+      id: '2',
+      title: 'Trade settled',
+      body: 'Your payout is in the wallet',
+      data: { type: 'order' },
+    });
+    await until(async () =>
+      expect(app.state.notifications).toEqual([
+        expect.objectContaining({ title: 'Trade settled', body: 'Your payout is in the wallet' }),
+      ]),
+    );
 
     await until(async () => expect(await chatOpen()).toBe(1));
     await app.native.notify('App', 'appStateChange', { isActive: false });
@@ -295,7 +330,12 @@ describe('the device walks', () => {
   });
 
   it('signs out: the token leaves the secure store', async () => {
+    // A device without a Widevine id: the identity comes from the device's build data.
+    delete app.state.widevine;
     await startSignedIn();
+    await until(async () =>
+      expect(app.native.methods()).toEqual(expect.arrayContaining(['Device.getId', 'Device.getInfo'])),
+    );
     expect(app.state.secure.has(`${SECURE_PREFIX}token`)).toBe(true);
     await tab('Profile').click();
     const me = app.page.locator('.me-page').filter({ visible: true });

@@ -43,6 +43,8 @@ export interface DeviceState {
   analytics: Record<string, unknown>[];
   haptics: string[];
   orientation: string;
+  /** The device's Widevine id as NativeMethods reports it; none on a device without one. */
+  widevine?: string;
 }
 
 export function newDeviceState(): DeviceState {
@@ -57,6 +59,7 @@ export function newDeviceState(): DeviceState {
     analytics: [],
     haptics: [],
     orientation: 'portrait-primary',
+    widevine: 'a3f09c5e7b21d4c8e6f0a1b2c3d4e5f6a7b8c9d0e1f2a3b4c5d6e7f8a9b0c1d2',
   };
 }
 
@@ -346,7 +349,7 @@ export async function fakePlugins({
       getLanguageTag: () => ({ value: 'en-US' }),
     },
     NativeMethods: {
-      getWidevineId: () => ({ value: 'a3f09c5e7b21d4c8e6f0a1b2c3d4e5f6a7b8c9d0e1f2a3b4c5d6e7f8a9b0c1d2' }),
+      getWidevineId: () => (state.widevine === undefined ? {} : { value: state.widevine }),
     },
     App: {
       getInfo: () => ({ name: 'Kelvaro', id: 'com.brenlow.app', build: '1', version: '1.1.0' }),
