@@ -1,7 +1,7 @@
 // The navigator over Ionic's page stack. Arguments travel by reference in a table keyed by a
 // navigation id; only that id is in the URL.
 import { markRaw, type Component } from 'vue';
-import { useIonRouter } from '@ionic/vue';
+import { useIonRouter, type BackButtonEvent } from '@ionic/vue';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw, Router } from 'vue-router';
 import { logger } from './logger';
@@ -24,7 +24,22 @@ interface Opened {
 const NAV_KEY = 'nav';
 const PAGE_PREFIX = '/_page/';
 
+// Above the tab shell's handler (10) and Ionic's page handler (0), below the overlays' (100).
+const PAGE_CHANGE_BACK_PRIORITY = 50;
+
 type IonRouter = ReturnType<typeof useIonRouter>;
+
+/** Whether a page transition runs: an outlet shows two pages, or a page of it is animating. */
+function transitionRunning(): boolean {
+  return Array.from(document.querySelectorAll('ion-router-outlet')).some((outlet) => {
+    const pages = Array.from(outlet.children).filter((page) => page.classList.contains('ion-page'));
+    const shown = pages.filter((page) => !page.classList.contains('ion-page-hidden'));
+    return (
+      shown.length > 1 ||
+      pages.some((page) => page.getAnimations().some((animation) => animation.playState === 'running'))
+    );
+  });
+}
 
 export function createAppRouter(table: RouteEntry[], home: string): { router: Router; useHost: () => void } {
   const byPath = new Map(table.map((e) => [e.name, e]));
@@ -205,12 +220,43 @@ export function createAppRouter(table: RouteEntry[], home: string): { router: Ro
     return { args: opened.get(id)?.args, query };
   }
 
+  // A back press while a page is being replaced or opened waits for the change to end. Ionic's own
+  // handler steps back in the browser history, which the change under way then overtakes: the new
+  // page stayed on screen while the route and the page stack had gone back, and back did nothing.
+  let routing = false;
+  router.beforeEach(() => {
+    routing = true;
+    return true;
+  });
+  router.afterEach(() => {
+    routing = false;
+  });
+  let heldPress = false;
+  const replayWhenSettled = (): void => {
+    if (routing || transitionRunning()) {
+      requestAnimationFrame(replayWhenSettled);
+      return;
+    }
+    heldPress = false;
+    document.dispatchEvent(new Event('backbutton'));
+  };
+  const holdDuringChange = (event: Event): void => {
+    (event as BackButtonEvent).detail.register(PAGE_CHANGE_BACK_PRIORITY, (next) => {
+      if (!routing && !transitionRunning()) return next();
+      // One press is kept for when the change has ended; more presses meanwhile are dropped.
+      if (heldPress) return;
+      heldPress = true;
+      requestAnimationFrame(replayWhenSettled);
+    });
+  };
+
   setNavigator(navigator, readArrival);
   return {
     router,
     // Called once in the root app's setup, where Ionic's page stack can be reached.
     useHost: () => {
       ion = useIonRouter();
+      document.addEventListener('ionBackButton', holdDuringChange);
     },
   };
 }

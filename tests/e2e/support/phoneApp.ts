@@ -36,11 +36,7 @@ export function usePhoneApp(): PhoneApp {
   const phone = usePhone();
   const page = (): Page => phone.page;
 
-  const tabBar = (): Locator => page().getByTestId('tab-bar').filter({ visible: true });
-  const toasts = (): Promise<string[]> =>
-    page()
-      .locator('ion-toast')
-      .evaluateAll((els) => els.map((el) => String((el as HTMLElement & { message?: unknown }).message)));
+  const shell = appShell(page);
 
   return {
     sim,
@@ -60,8 +56,22 @@ export function usePhoneApp(): PhoneApp {
     },
     async openApp() {
       await page().goto(sim.appUrl);
-      await tabBar().waitFor();
+      await shell.tabBar().waitFor();
     },
+    ...shell,
+  };
+}
+
+export type AppShell = Pick<PhoneApp, 'screen' | 'tabBar' | 'tab' | 'toasts' | 'expectToast' | 'route'>;
+
+/** Locators for the app's shell in the given page, whatever serves it. */
+export function appShell(page: () => Page): AppShell {
+  const tabBar = (): Locator => page().getByTestId('tab-bar').filter({ visible: true });
+  const toasts = (): Promise<string[]> =>
+    page()
+      .locator('ion-toast')
+      .evaluateAll((els) => els.map((el) => String((el as HTMLElement & { message?: unknown }).message)));
+  return {
     screen: (title) =>
       page()
         .locator('ion-router-outlet > .ion-page')
