@@ -148,9 +148,12 @@ describe('the device walks', () => {
     await until(async () =>
       expect(await wallet.locator('.wallet-balance-amount').textContent()).toBe('₦125,000.50'),
     );
+    // The balance shows in no screenshot or recents thumbnail while the wallet is open.
+    expect(app.state.privateWindow).toBe(true);
     await pressBack();
     await until(async () => expect(await app.route()).toBe('/KVIndex'));
     await until(async () => expect(await screen('My Wallet').count()).toBe(0));
+    await until(async () => expect(app.state.privateWindow).toBe(false));
     keepCalls();
   });
 
@@ -204,10 +207,9 @@ describe('the device walks', () => {
     keepCalls();
   });
 
-  // Fails while a bridge call from any frame of a help-site page is answered: the plugin gives every
-  // frame the same post bridge and drops the sender, so only a secret of the top-level document can
-  // tell them apart. Once the calls require it, this passes: make it a plain `it` then.
-  it.fails('refuses a bridge call from a sub-frame of a help-site page', async () => {
+  // The plugin gives every frame the same post bridge and drops the sender, so only the secret of the
+  // top-level document tells the help site's own calls from an embedded page's.
+  it('refuses a bridge call from a sub-frame of a help-site page', async () => {
     app.skipCheck();
     await startSignedIn();
     await tab('Profile').click();
@@ -306,10 +308,8 @@ describe('the device walks', () => {
     keepCalls();
   });
 
-  // Fails while src/platform/sqlite.ts creates its connection again after a reload: the plugin still
-  // holds it and refuses with "Connection user_msg already exists". Once the connection is checked
-  // for consistency and retrieved, this passes: make it a plain `it` then.
-  it.fails('after a web view reload the stores and the chat database still work', async () => {
+  // The plugin still holds the connection after a reload, and refuses to create it again.
+  it('after a web view reload the stores and the chat database still work', async () => {
     // Checked here rather than after the test, so that the expected failure stays this test's own.
     app.skipCheck();
     await startSignedIn();

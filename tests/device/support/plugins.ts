@@ -42,6 +42,8 @@ export interface DeviceState {
   notifications: Record<string, unknown>[];
   analytics: Record<string, unknown>[];
   haptics: string[];
+  /** Whether the window is secure (no screenshots, no recents thumbnail). */
+  privateWindow: boolean;
   orientation: string;
   /** The device's Widevine id as NativeMethods reports it; none on a device without one. */
   widevine?: string;
@@ -58,6 +60,7 @@ export function newDeviceState(): DeviceState {
     notifications: [],
     analytics: [],
     haptics: [],
+    privateWindow: false,
     orientation: 'portrait-primary',
     widevine: 'a3f09c5e7b21d4c8e6f0a1b2c3d4e5f6a7b8c9d0e1f2a3b4c5d6e7f8a9b0c1d2',
   };
@@ -405,6 +408,10 @@ export async function fakePlugins({
         () => void state.haptics.push(m),
       ]),
     ),
+    PrivacyScreen: {
+      enable: () => void (state.privateWindow = true),
+      disable: () => void (state.privateWindow = false),
+    },
     FirebaseAnalytics: Object.fromEntries(
       ['logEvent', 'setCurrentScreen', 'setUserId', 'setUserProperty', 'setEnabled', 'setConsent'].map(
         (m) => [m, (o: Record<string, unknown>) => void state.analytics.push({ method: m, ...o })],
