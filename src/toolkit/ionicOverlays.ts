@@ -12,6 +12,7 @@ import { defineCustomElement as defineLoading } from '@ionic/core/components/ion
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { logger } from './logger';
+import { announce } from './overlayHost';
 import type { Overlays } from './overlays';
 import { vueDelegate } from './vueDelegate';
 
@@ -62,6 +63,27 @@ function keepPageFocus(indicator: HTMLIonLoadingElement): void {
   indicator.addEventListener('ionLoadingWillPresent', giveBack, { once: true });
 }
 
+let titleCount = 0;
+
+/**
+ * A sheet or dialog is named by its title (the component's first heading, or the element it marks
+ * with data-overlay-title), so a screen reader says what opened.
+ */
+function nameByTitle(modal: HTMLIonModalElement): void {
+  if (modal.hasAttribute('aria-labelledby')) return;
+  const title = modal.querySelector<HTMLElement>('[data-overlay-title], h1, h2, h3');
+  if (!title) return;
+  if (!title.id) title.id = `overlay-title-${++titleCount}`;
+  modal.setAttribute('aria-labelledby', title.id);
+}
+
+/** Names the overlay as soon as its component has drawn, before it comes up. */
+async function presentNamed(modal: HTMLIonModalElement): Promise<void> {
+  modal.addEventListener('ionModalWillPresent', () => nameByTitle(modal), { once: true });
+  await modal.present();
+  nameByTitle(modal);
+}
+
 export const ionicOverlays: Overlays = {
   toast(text, seconds = 5) {
     toastChange = toastChange
@@ -77,12 +99,15 @@ export const ionicOverlays: Overlays = {
           duration: seconds * 1000,
           position: 'bottom',
           cssClass: 'app-toast',
+          // Screen readers hear it through the app's own live region, once.
+          htmlAttributes: { 'aria-hidden': 'true' },
         });
         shownToast = toast;
         void toast.onDidDismiss().then(() => {
           if (shownToast === toast) shownToast = undefined;
         });
         await toast.present();
+        announce(text);
       })
       .catch((error: unknown) => logger.debug('toast failed:', error));
   },
@@ -97,10 +122,13 @@ export const ionicOverlays: Overlays = {
       cssClass: options.mask
         ? ['app-loading', 'app-loading-masked']
         : ['app-loading', 'app-loading-pass-through', 'ion-disable-focus-trap'],
+      // Without the mask the page stays in use, so the indicator is no dialog; its text is announced.
+      htmlAttributes: options.mask ? {} : { role: 'none', 'aria-modal': null, tabindex: null },
     });
     loading = created.then(async (l) => {
       if (!options.mask) keepPageFocus(l);
       await l.present();
+      announce(text);
       return l;
     });
   },
@@ -119,7 +147,7 @@ export const ionicOverlays: Overlays = {
       handle: false,
       cssClass: 'app-sheet',
     });
-    await modal.present();
+    await presentNamed(modal);
     const { data } = await modal.onDidDismiss<R>();
     // The sheet takes the keyboard focus with it.
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -140,7 +168,7 @@ export const ionicOverlays: Overlays = {
     });
     const release = dismissible ? undefined : holdBackPresses(modal);
     try {
-      await modal.present();
+      await presentNamed(modal);
       const { data } = await modal.onDidDismiss<R>();
       return data ?? undefined;
     } finally {
