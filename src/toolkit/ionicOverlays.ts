@@ -63,18 +63,17 @@ function keepPageFocus(indicator: HTMLIonLoadingElement): void {
   indicator.addEventListener('ionLoadingWillPresent', giveBack, { once: true });
 }
 
-let titleCount = 0;
-
 /**
- * A sheet or dialog is named by its title (the component's first heading, or the element it marks
- * with data-overlay-title), so a screen reader says what opened.
+ * A sheet or dialog is named by its title (the component's first heading, the element it marks with
+ * data-overlay-title, or the name of its own dialog element), so a screen reader says what opened. Ionic's dialog element sits in the
+ * modal's shadow tree, where a reference to the title's id does not reach: it takes the title's text.
  */
 function nameByTitle(modal: HTMLIonModalElement): void {
-  if (modal.hasAttribute('aria-labelledby')) return;
   const title = modal.querySelector<HTMLElement>('[data-overlay-title], h1, h2, h3');
-  if (!title) return;
-  if (!title.id) title.id = `overlay-title-${++titleCount}`;
-  modal.setAttribute('aria-labelledby', title.id);
+  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+  const own = modal.querySelector('[role="dialog"][aria-label], [role="alertdialog"][aria-label]');
+  const name = (title?.textContent ?? own?.getAttribute('aria-label'))?.replace(/\s+/g, ' ').trim();
+  if (dialog && name) dialog.setAttribute('aria-label', name);
 }
 
 /** Names the overlay as soon as its component has drawn, before it comes up. */
