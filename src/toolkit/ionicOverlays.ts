@@ -121,8 +121,9 @@ export const ionicOverlays: Overlays = {
       cssClass: options.mask
         ? ['app-loading', 'app-loading-masked']
         : ['app-loading', 'app-loading-pass-through', 'ion-disable-focus-trap'],
-      // Without the mask the page stays in use, so the indicator is no dialog; its text is announced.
-      htmlAttributes: options.mask ? {} : { role: 'none', 'aria-modal': null, tabindex: null },
+      // Screen readers hear the indicator's text through the live region, once; the card itself is
+      // only drawn.
+      htmlAttributes: { 'aria-hidden': 'true', role: null, 'aria-modal': null, 'aria-labelledby': null },
     });
     loading = created.then(async (l) => {
       if (!options.mask) keepPageFocus(l);
