@@ -29,7 +29,7 @@ describe('pages and their lists', () => {
   it.each([
     ['/KVLevel', '.level-card-track'],
     ['/KVTask', '.task-card'],
-    ['/KVInvite', '.invite-code, .invite-page, ion-content'],
+    ['/KVInvite', '.invite-poster'],
     ['/KVMyInvite', '.myinvite-row'],
     ['/KVInviteTask', '.invitee-row'],
     ['/KVCoupon', '.coupon-card'],
@@ -38,7 +38,7 @@ describe('pages and their lists', () => {
     ['/KVMessage', '.notice'],
     ['/KVRank', '.rank-own'],
     ['/SpinWin', '.lucky-item'],
-    ['/KVRecords', 'ion-content'],
+    ['/KVRecords', 'text=Daily Check-in Rewards'],
     ['/KVStaffLookup', '.staff-card'],
     ['/KVScammerList', '[data-testid="row"]'],
   ])('%s', async (route, shows) => {

@@ -118,7 +118,7 @@ describe('the account pages', () => {
     ['/FeedBack', 'textarea'],
     ['/KVHelpcenter', 'iframe'],
     ['/StoreReview', 'text=Google Play Review'],
-    ['/Whatsshare', 'ion-content'],
+    ['/Whatsshare', 'text=Submit proof of your Share WhatsApp reviews'],
     ['/Buycardlink', '[data-testid="link"]'],
   ])('%s', async (route, shows) => {
     await start();

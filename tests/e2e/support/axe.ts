@@ -27,14 +27,17 @@ export interface Exemption {
 }
 
 /**
- * Waits until nothing moves: page transitions, sheets sliding in and fades have finished (spinners,
- * which never end, do not count). Colours read mid-fade would be wrong.
+ * Waits until nothing moves: the page transition is over (the page below is hidden), and sheets
+ * sliding in and fades have finished (spinners, which never end, do not count). Colours read
+ * mid-fade, or a page half covered, would be wrong.
  */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length <= 1 &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
 }
 
