@@ -21,10 +21,15 @@ declare global {
 export async function watchTapListeners(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const add = EventTarget.prototype.addEventListener;
-    EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: never[]) {
+    EventTarget.prototype.addEventListener = function (
+      this: EventTarget,
+      type: string,
+      listener: EventListenerOrEventListenerObject | null,
+      options?: boolean | AddEventListenerOptions,
+    ): void {
       if (type === 'click' && this instanceof Element) this.tapListeners = (this.tapListeners ?? 0) + 1;
-      return add.call(this, type, ...(rest as [EventListenerOrEventListenerObject, boolean]));
-    } as typeof EventTarget.prototype.addEventListener;
+      add.call(this, type, listener, options);
+    };
   });
 }
 
