@@ -124,6 +124,23 @@ describe('signed in', () => {
     await expectAccessible(app.page);
   });
 
+  it('the invitation-code sheet, and the success dialog of a bound referrer', async () => {
+    await startSignedIn(GRACE);
+    await tab('Profile').click();
+    const me = app.page.locator('.me-page').filter({ visible: true });
+    await me.locator('.me-invite').click();
+    await app.page.getByRole('dialog', { name: 'Invitation code copied!' }).waitFor({ state: 'attached' });
+    await modal().locator('.invite-title').waitFor();
+    await expectAccessible(app.page);
+    await app.page.keyboard.press('Escape');
+    await until(async () => expect(await modal().count()).toBe(0));
+    await me.locator('.me-row', { hasText: 'Bind Referrer' }).click();
+    await modal().locator('input').fill('INV037');
+    await modal().getByRole('button', { name: 'Bind Now' }).click();
+    await app.page.locator('.success-card', { hasText: 'Referrer Bound Successfully!' }).waitFor();
+    await expectAccessible(app.page);
+  });
+
   it('the update dialog over the tabs', async () => {
     await sim.answerNext({
       key: 'Version',
