@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { until, usePhoneApp } from './support/phoneApp';
+import { seedStorage } from './support/sim';
 
 const app = usePhoneApp();
 const { sim, screen, tab } = app;
@@ -107,6 +108,22 @@ describe('signed in', () => {
     await startSignedIn();
     await tab('Chat').click();
     await app.page.getByText('Online Representatives').filter({ visible: true }).waitFor();
+    await expectAccessible(app.page);
+  });
+
+  it('the Chat tab with a pinned staff member and an unread message', async () => {
+    await seedStorage(app.page, { 'CapacitorStorage.pinned_staff_id': '15' });
+    await startSignedIn();
+    await tab('Chat').click();
+    await app.page.locator('.staff-card-pinned').filter({ visible: true }).waitFor();
+    await sim.call('chatSend', { userId: ADA, staffId: 15, msg: 'Your trade is settled.' });
+    await app.page.locator('.staff-card-pinned .staff-badge').filter({ visible: true }).waitFor();
+    expect(
+      await app.page
+        .getByRole('button', { name: 'Efe Your trade is settled. 1' })
+        .filter({ visible: true })
+        .count(),
+    ).toBe(1);
     await expectAccessible(app.page);
   });
 
