@@ -99,6 +99,8 @@ const frameWebViews: WebViews = {
     frame.setAttribute('sandbox', SANDBOX);
     frame.setAttribute('allow', 'camera; microphone; fullscreen');
     frame.className = 'web-view-frame';
+    // A frame is named for screen readers by its title.
+    frame.title = options.title ?? start.host;
     frame.style.cssText = 'width:100%;height:100%;border:0;display:block';
 
     const onMessage = (event: MessageEvent): void => {

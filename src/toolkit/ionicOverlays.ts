@@ -12,6 +12,7 @@ import { defineCustomElement as defineLoading } from '@ionic/core/components/ion
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { logger } from './logger';
+import { announce } from './overlayHost';
 import type { Overlays } from './overlays';
 import { vueDelegate } from './vueDelegate';
 
@@ -62,6 +63,26 @@ function keepPageFocus(indicator: HTMLIonLoadingElement): void {
   indicator.addEventListener('ionLoadingWillPresent', giveBack, { once: true });
 }
 
+/**
+ * A sheet or dialog is named by its title (the component's first heading, the element it marks with
+ * data-overlay-title, or the name of its own dialog element), so a screen reader says what opened. Ionic's dialog element sits in the
+ * modal's shadow tree, where a reference to the title's id does not reach: it takes the title's text.
+ */
+function nameByTitle(modal: HTMLIonModalElement): void {
+  const title = modal.querySelector<HTMLElement>('[data-overlay-title], h1, h2, h3');
+  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+  const own = modal.querySelector('[role="dialog"][aria-label], [role="alertdialog"][aria-label]');
+  const name = (title?.textContent ?? own?.getAttribute('aria-label'))?.replace(/\s+/g, ' ').trim();
+  if (dialog && name) dialog.setAttribute('aria-label', name);
+}
+
+/** Names the overlay as soon as its component has drawn, before it comes up. */
+async function presentNamed(modal: HTMLIonModalElement): Promise<void> {
+  modal.addEventListener('ionModalWillPresent', () => nameByTitle(modal), { once: true });
+  await modal.present();
+  nameByTitle(modal);
+}
+
 export const ionicOverlays: Overlays = {
   toast(text, seconds = 5) {
     toastChange = toastChange
@@ -77,12 +98,15 @@ export const ionicOverlays: Overlays = {
           duration: seconds * 1000,
           position: 'bottom',
           cssClass: 'app-toast',
+          // Screen readers hear it through the app's own live region, once.
+          htmlAttributes: { 'aria-hidden': 'true' },
         });
         shownToast = toast;
         void toast.onDidDismiss().then(() => {
           if (shownToast === toast) shownToast = undefined;
         });
         await toast.present();
+        announce(text);
       })
       .catch((error: unknown) => logger.debug('toast failed:', error));
   },
@@ -97,10 +121,14 @@ export const ionicOverlays: Overlays = {
       cssClass: options.mask
         ? ['app-loading', 'app-loading-masked']
         : ['app-loading', 'app-loading-pass-through', 'ion-disable-focus-trap'],
+      // Screen readers hear the indicator's text through the live region, once; the card itself is
+      // only drawn.
+      htmlAttributes: { 'aria-hidden': 'true', role: null, 'aria-modal': null, 'aria-labelledby': null },
     });
     loading = created.then(async (l) => {
       if (!options.mask) keepPageFocus(l);
       await l.present();
+      announce(text);
       return l;
     });
   },
@@ -119,7 +147,7 @@ export const ionicOverlays: Overlays = {
       handle: false,
       cssClass: 'app-sheet',
     });
-    await modal.present();
+    await presentNamed(modal);
     const { data } = await modal.onDidDismiss<R>();
     // The sheet takes the keyboard focus with it.
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -140,7 +168,7 @@ export const ionicOverlays: Overlays = {
     });
     const release = dismissible ? undefined : holdBackPresses(modal);
     try {
-      await modal.present();
+      await presentNamed(modal);
       const { data } = await modal.onDidDismiss<R>();
       return data ?? undefined;
     } finally {

@@ -48,6 +48,27 @@ describe('the level page', () => {
     expect(wrapper.findAll('.level-card-range')[1]!.text()).toBe('40 - 50 EXP');
   });
 
+  it('moves between levels with the arrow keys, stopping at either end, and names the current dot', async () => {
+    const { wrapper } = open({ Level: 1 });
+    const carousel = wrapper.find('.level-carousel');
+    expect(carousel.attributes('tabindex')).toBe('0');
+    await carousel.trigger('keydown', { key: 'ArrowLeft' });
+    expect(currentDot(wrapper)).toBe(0);
+    await carousel.trigger('keydown', { key: 'ArrowRight' });
+    await carousel.trigger('keydown', { key: 'ArrowRight' });
+    expect(currentDot(wrapper)).toBe(2);
+    expect(wrapper.findAll('.level-dot').map((d) => d.attributes('aria-current'))).toEqual([
+      undefined,
+      undefined,
+      'true',
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    for (let i = 0; i < 5; i++) await carousel.trigger('keydown', { key: 'ArrowRight' });
+    expect(currentDot(wrapper)).toBe(5);
+  });
+
   it('switches the benefits with the dots', async () => {
     const { wrapper } = open({ Level: 1 });
     expect(wrapper.find('.level-block-head').text()).toBe('Unlock at Silver');

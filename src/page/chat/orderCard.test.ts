@@ -29,7 +29,7 @@ describe('the chat order card', () => {
       cardName: 'Steam',
       cardImage: 'https://img/steam.png',
       sendLabel: 'Code',
-      status: { text: 'Completed', color: '#10B981' },
+      status: { text: 'Completed', color: 'var(--app-success)' },
       orderId: 'KV1001',
       amount: '₦12,500.00',
       lines: [

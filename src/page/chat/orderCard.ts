@@ -35,13 +35,13 @@ export interface OrderCardView {
 export type OrderCard = { kind: 'card'; view: OrderCardView } | { kind: 'raw'; text: string };
 
 const STATUS: Record<number, { text: string; color: string }> = {
-  1: { text: 'Pending', color: '#64748B' },
-  2: { text: 'Processing', color: '#3B82F6' },
-  3: { text: 'Completed', color: '#10B981' },
-  4: { text: 'Failed', color: '#EF4444' },
-  5: { text: 'Locked', color: '#3B82F6' },
+  1: { text: 'Pending', color: 'var(--app-text-muted)' },
+  2: { text: 'Processing', color: 'var(--app-info)' },
+  3: { text: 'Completed', color: 'var(--app-success)' },
+  4: { text: 'Failed', color: 'var(--app-danger)' },
+  5: { text: 'Locked', color: 'var(--app-info)' },
 };
-const OTHER_STATUS = { text: 'Order', color: '#64748B' };
+const OTHER_STATUS = { text: 'Order', color: 'var(--app-text-muted)' };
 const AMOUNT_KEYS = ['settlementAmount', 'salesPrice', 'money', 'amount', 'value'];
 
 class CardError extends Error {}

@@ -29,7 +29,7 @@ describe('an order history row', () => {
     ).toEqual({
       cardName: 'Steam',
       cardImage: 'https://img/steam.png',
-      status: { text: 'Finished', color: '#16A34A' },
+      status: { text: 'Finished', color: 'var(--app-success)' },
       orderId: '5501',
       createdAt: '20/12/2026 10:05:00',
       lines: [
@@ -42,9 +42,9 @@ describe('an order history row', () => {
 
   it.each([
     [5, 'Written off', '#0D9488'],
-    ['5', 'Unknown', '#64748B'],
-    [1, 'Pending', '#D97706'],
-    [undefined, 'Unknown', '#64748B'],
+    ['5', 'Unknown', 'var(--app-text-muted)'],
+    [1, 'Pending', 'var(--app-warning)'],
+    [undefined, 'Unknown', 'var(--app-text-muted)'],
   ])('status %j shows %j', (status, text, color) => {
     expect(row({ status }).status).toEqual({ text, color });
   });

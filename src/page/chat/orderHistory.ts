@@ -41,13 +41,13 @@ export function historyForm(staffId: number): JsonRecord {
 }
 
 const STATUS: Record<number, { text: string; color: string }> = {
-  1: { text: 'Pending', color: '#D97706' },
-  2: { text: 'Processing', color: '#2563EB' },
-  3: { text: 'Finished', color: '#16A34A' },
-  4: { text: 'Failed', color: '#DC2626' },
+  1: { text: 'Pending', color: 'var(--app-warning)' },
+  2: { text: 'Processing', color: 'var(--app-info)' },
+  3: { text: 'Finished', color: 'var(--app-success)' },
+  4: { text: 'Failed', color: 'var(--app-danger)' },
   5: { text: 'Written off', color: '#0D9488' },
 };
-const UNKNOWN_STATUS = { text: 'Unknown', color: '#64748B' };
+const UNKNOWN_STATUS = { text: 'Unknown', color: 'var(--app-text-muted)' };
 export const LOCKED = '🔒';
 
 const present = (value: unknown): boolean => value !== null && value !== undefined;

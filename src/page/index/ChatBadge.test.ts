@@ -40,7 +40,9 @@ describe('the chat badge', () => {
     chat.unreadCounts.set('7', 100);
     chat.unreadCounts.set('8', 50);
     await nextTick();
-    expect(badge.text()).toBe('150');
+    expect(badge.find('[data-testid="chat-badge"]').text()).toBe('150');
+    // Said with the tab's name, the count tells what it counts.
+    expect(badge.text()).toBe('150 unread');
     chat.unreadCounts.set('7', 0);
     chat.unreadCounts.set('8', 0);
     await nextTick();
@@ -54,6 +56,6 @@ describe('the chat badge', () => {
     await nextTick();
     UxChatGetx.findOrPut().unreadCounts.set('1', 2);
     await nextTick();
-    expect(badge.text()).toBe('2');
+    expect(badge.find('[data-testid="chat-badge"]').text()).toBe('2');
   });
 });

@@ -36,19 +36,24 @@ export function goodsTypeInfo(record: LotteryRecord, sign: string): GoodsTypeInf
         kind: 'cash',
         amount: `+${sign}${Number.isInteger(value) ? value : value.toFixed(2)}`,
         label: 'Cash',
-        color: '#059669',
+        color: 'var(--app-success)',
       };
     case 2:
       return {
         kind: 'experience',
         amount: `+${Math.round(value)} EXP`,
         label: 'Experience',
-        color: '#2563EB',
+        color: 'var(--app-info)',
       };
     case 3:
-      return { kind: 'points', amount: `+${Math.round(value)} Pts`, label: 'Points', color: '#7C3AED' };
+      return {
+        kind: 'points',
+        amount: `+${Math.round(value)} Pts`,
+        label: 'Points',
+        color: 'var(--app-accent)',
+      };
     default:
-      return { kind: 'prize', amount: 'Lucky Prize', label: 'Prize', color: '#D97706' };
+      return { kind: 'prize', amount: 'Lucky Prize', label: 'Prize', color: 'var(--app-warning)' };
   }
 }
 

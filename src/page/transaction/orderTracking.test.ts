@@ -37,7 +37,7 @@ describe('status card', () => {
     });
     expect(statusCard({ status: 1 })).toMatchObject({
       icon: 'hourglass',
-      color: '#F59E0B',
+      color: 'var(--app-warning)',
       subtitle: 'Order is pending',
     });
   });

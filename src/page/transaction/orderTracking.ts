@@ -62,8 +62,8 @@ export interface StatusCardView {
 }
 
 const OTHER_STATUS: Record<number, { title: string; subtitle: string; color: string }> = {
-  1: { title: 'Pending Approval', subtitle: 'Order is pending', color: '#F59E0B' },
-  2: { title: 'Processing', subtitle: 'Order is being processed', color: '#0284C7' },
+  1: { title: 'Pending Approval', subtitle: 'Order is pending', color: 'var(--app-warning)' },
+  2: { title: 'Processing', subtitle: 'Order is being processed', color: 'var(--app-info)' },
 };
 
 export function statusCard(order: OrderRecord): StatusCardView {

@@ -15,7 +15,7 @@ describe('a trade card', () => {
       subtitle: 'US · Physical',
       amount: '₦0.00',
       orderId: '...',
-      chip: { text: 'Unknown', color: '#64748B', background: '#F1F5F9' },
+      chip: { text: 'Unknown', color: 'var(--app-text-muted)', background: 'var(--app-surface-sunken)' },
       time: '',
     });
   });
@@ -28,7 +28,7 @@ describe('a trade card', () => {
       'KV123',
       '10:07:08',
     ]);
-    expect(card.chip).toEqual({ text: 'Completed', color: '#16A34A', background: '#EAF7F0' });
+    expect(card.chip).toEqual({ text: 'Completed', color: 'var(--app-success)', background: '#EAF7F0' });
   });
 
   it.each([
@@ -52,10 +52,10 @@ describe('a trade card', () => {
   });
 
   it.each([
-    [{ status: 2, zstatus: 2 }, 'Pending upload', '#F59E0B'],
-    [{ status: 4, zstatus: 6 }, 'Timeout', '#EF4444'],
-    [{ status: '1', zstatus: 1 }, 'Generating', '#F59E0B'],
-    [{ status: 5 }, 'Unknown', '#64748B'],
+    [{ status: 2, zstatus: 2 }, 'Pending upload', 'var(--app-warning)'],
+    [{ status: 4, zstatus: 6 }, 'Timeout', 'var(--app-danger)'],
+    [{ status: '1', zstatus: 1 }, 'Generating', 'var(--app-warning)'],
+    [{ status: 5 }, 'Unknown', 'var(--app-text-muted)'],
   ])('chip of %j reads %s in %s', (order, text, color) => {
     expect(view(order).chip).toMatchObject({ text, color });
   });

@@ -31,14 +31,15 @@ export interface TradeFigures {
   getStatusText(order: OrderRecord): string;
 }
 
-const AMBER = { color: '#F59E0B', background: '#FFF7ED' };
+// Text colours are the theme's tokens, which keep AA contrast on these light tints.
+const AMBER = { color: 'var(--app-warning)', background: '#FFF7ED' };
 const CHIP_COLOURS: Record<number, { color: string; background: string }> = {
   1: AMBER,
   2: AMBER,
-  3: { color: '#16A34A', background: '#EAF7F0' },
-  4: { color: '#EF4444', background: '#FDF1F1' },
+  3: { color: 'var(--app-success)', background: '#EAF7F0' },
+  4: { color: 'var(--app-danger)', background: '#FDF1F1' },
 };
-const SLATE = { color: '#64748B', background: '#F1F5F9' };
+const SLATE = { color: 'var(--app-text-muted)', background: 'var(--app-surface-sunken)' };
 
 /** The chip's colours follow the review status alone, also while it names a payment step. */
 function chipColours(status: unknown): { color: string; background: string } {

@@ -33,19 +33,19 @@ export interface TypeIcon {
 const TYPE_ICONS: { words: string[]; icon: TypeIcon }[] = [
   {
     words: ['completed', 'success'],
-    icon: { icon: checkmarkCircle, color: '#10B981', background: '#ECFDF5' },
+    icon: { icon: checkmarkCircle, color: 'var(--app-success)', background: '#ECFDF5' },
   },
   {
     words: ['failed', 'reject', 'cancel'],
-    icon: { icon: closeCircle, color: '#EF4444', background: '#FEF2F2' },
+    icon: { icon: closeCircle, color: 'var(--app-danger)', background: '#FEF2F2' },
   },
   {
     words: ['commission', 'reward', 'bonus'],
-    icon: { icon: coin, color: '#F59E0B', background: '#FFFBEB' },
+    icon: { icon: coin, color: 'var(--app-warning)', background: '#FFFBEB' },
   },
-  { words: ['order'], icon: { icon: receipt, color: '#3B82F6', background: '#EFF6FF' } },
+  { words: ['order'], icon: { icon: receipt, color: 'var(--app-info)', background: '#EFF6FF' } },
 ];
-const BELL: TypeIcon = { icon: notifications, color: '#7C3AED', background: '#F5F3FF' };
+const BELL: TypeIcon = { icon: notifications, color: 'var(--app-accent)', background: '#F5F3FF' };
 
 /** The icon and colours of a notice by its title; the first matching row wins. */
 export function typeIconOf(title: string): TypeIcon {

@@ -36,11 +36,11 @@ describe('notices', () => {
   ])('order number of %j', (content, expected) => expect(orderNumberOf(content)).toBe(expected));
 
   it.each([
-    ['Order verification completed', '#10B981'],
-    ['Order verification failed', '#EF4444'],
-    ['First level commission', '#F59E0B'],
-    ['New order placed', '#3B82F6'],
-    ['Welcome', '#7C3AED'],
+    ['Order verification completed', 'var(--app-success)'],
+    ['Order verification failed', 'var(--app-danger)'],
+    ['First level commission', 'var(--app-warning)'],
+    ['New order placed', 'var(--app-info)'],
+    ['Welcome', 'var(--app-accent)'],
   ])('%s has the colour %s', (title, color) => expect(typeIconOf(title).color).toBe(color));
 
   it('writes times in local time and tolerates unreadable ones', () => {

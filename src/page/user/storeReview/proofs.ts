@@ -22,11 +22,11 @@ export interface ProofStatusLook {
 }
 
 const STATUS_LOOKS: Record<number, ProofStatusLook> = {
-  0: { label: 'Under Review', icon: hourglassOutline, color: '#7C3AED' },
-  1: { label: 'Approved', icon: checkmarkCircle, color: '#01D4A9' },
-  2: { label: 'Rejected', icon: alertCircle, color: '#EF4444' },
+  0: { label: 'Under Review', icon: hourglassOutline, color: 'var(--app-accent)' },
+  1: { label: 'Approved', icon: checkmarkCircle, color: 'var(--app-success)' },
+  2: { label: 'Rejected', icon: alertCircle, color: 'var(--app-danger)' },
 };
-const UNKNOWN_LOOK: ProofStatusLook = { label: '', icon: informationCircle, color: '#9CA3AF' };
+const UNKNOWN_LOOK: ProofStatusLook = { label: '', icon: informationCircle, color: 'var(--app-text-muted)' };
 
 /** The record's status; a missing one is 0, and one sent as whole-number text counts as that number. */
 export function proofStatus(record: ProofRecord): number | undefined {

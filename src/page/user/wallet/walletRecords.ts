@@ -60,15 +60,15 @@ export interface WithdrawStatusInfo {
 }
 
 const STATUSES: Record<number, WithdrawStatusInfo> = {
-  1: { badge: 'Pending', heading: 'Pending Review', color: '#D97706', icon: 'clock' },
-  2: { badge: 'Pending', heading: 'Processing Transfer', color: '#2563EB', icon: 'sync' },
-  3: { badge: 'Success', heading: 'Withdrawal Successful', color: '#16A34A', icon: 'check' },
-  4: { badge: 'Failed', heading: 'Withdrawal Failed', color: '#DC2626', icon: 'cross' },
+  1: { badge: 'Pending', heading: 'Pending Review', color: 'var(--app-warning)', icon: 'clock' },
+  2: { badge: 'Pending', heading: 'Processing Transfer', color: 'var(--app-info)', icon: 'sync' },
+  3: { badge: 'Success', heading: 'Withdrawal Successful', color: 'var(--app-success)', icon: 'check' },
+  4: { badge: 'Failed', heading: 'Withdrawal Failed', color: 'var(--app-danger)', icon: 'cross' },
 };
 const UNKNOWN_STATUS: WithdrawStatusInfo = {
   badge: 'Pending',
   heading: 'Unknown',
-  color: '#64748B',
+  color: 'var(--app-text-muted)',
   icon: 'question',
 };
 
