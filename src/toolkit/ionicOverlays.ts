@@ -128,6 +128,8 @@ export const ionicOverlays: Overlays = {
     loading = created.then(async (l) => {
       if (!options.mask) keepPageFocus(l);
       await l.present();
+      // Ionic drops aria-hidden as it presents; the live region has said the text already.
+      l.setAttribute('aria-hidden', 'true');
       announce(text);
       return l;
     });

@@ -57,9 +57,7 @@ describe('signed out', () => {
   });
 });
 
-// Skipped on this branch: the Home tab's first screen (header, balance, banners, tiles, card-type
-// tabs and grid) is made accessible by a change of its own, and these cases pass once both are in.
-describe.skip('the Home tab', () => {
+describe('the Home tab', () => {
   it.each([
     ['signed out', false],
     ['signed in', true],
@@ -67,6 +65,9 @@ describe.skip('the Home tab', () => {
     if (signedIn) await app.seedSignIn(ADA);
     await app.openApp();
     await app.page.getByTestId('all-card-grid').waitFor();
+    // Home's version check shows its busy card once per start: the page is checked after it.
+    await until(async () => expect(await sim.requests('Version')).not.toHaveLength(0));
+    await until(async () => expect(await app.page.locator('ion-loading').count()).toBe(0));
     await expectAccessible(app.page);
   });
 });

@@ -39,8 +39,7 @@ describe('the tabs', () => {
     await expectFullWalk();
   });
 
-  // Skipped on this branch for the reason the Home tab's accessibility check is (a11y-shell.e2e.ts).
-  it.skip('Home', async () => {
+  it('Home', async () => {
     await start();
     await app.page.getByTestId('all-card-grid').waitFor();
     await expectFullWalk();
