@@ -4,6 +4,7 @@ import { setWindowPrivacy } from '@/platform/privacyScreen';
 import AddBank from './AddBank.vue';
 import DelBank from './DelBank.vue';
 import SetPin from './SetPin.vue';
+import UserMoneyRecrod from './UserMoneyRecrod.vue';
 import VerifyPin from './VerifyPin.vue';
 import Wallet from './Wallet.vue';
 import Withdraw from './Withdraw.vue';
@@ -29,6 +30,7 @@ describe('the money pages', () => {
     ['withdrawal detail', WithdrawDetail, WITHDRAWAL],
     ['PIN setting', SetPin, { fromWallet: true }],
     ['PIN entry', VerifyPin, { fromWallet: true }],
+    ['ledger', UserMoneyRecrod, undefined],
   ])('the %s page makes the window private while it is open', async (_name, page, args) => {
     const env = installWallet({ args, record: { pin_code: '1' } });
     env.server.on('UserBank', { code: 1, data: { data: [ACCOUNT], total: 1, current: 1 } });
