@@ -6,7 +6,6 @@ import { post } from '@/config/http';
 import { isRecord } from './records';
 import ConfirmDialog from './dialogs/ConfirmDialog.vue';
 import SheetFrame from './dialogs/SheetFrame.vue';
-import ArticleSheet from './dialogs/ArticleSheet.vue';
 import InviteCopiedSheet from './dialogs/InviteCopiedSheet.vue';
 import './dialogs/overlayFrames.css';
 
@@ -54,8 +53,19 @@ export async function bottomSheet<R>(
   return value;
 }
 
+/** The help-article sheet's component, loaded on first use. */
+export function loadArticleSheet(): Promise<Component> {
+  const loading = import('./dialogs/ArticleSheet.vue').then((m) => m.default);
+  // Left unawaited when the article's request fails first; a failure counts where it is awaited.
+  loading.catch(() => undefined);
+  return loading;
+}
+
 /** Loads a help article by slug and shows it; resolves once the sheet is opening, not when it closes. */
 export async function article(slug: string): Promise<void> {
+  // The sheet brings the HTML sanitiser, which no page needs before it shows server HTML: it loads
+  // beside the article's request.
+  const sheet = loadArticleSheet();
   overlays.showLoading('Loading...');
   let answer: Awaited<ReturnType<typeof post>>;
   try {
@@ -68,7 +78,7 @@ export async function article(slug: string): Promise<void> {
   const content = record['content'] ?? '';
   if (typeof content !== 'string') return;
   const title = typeof record['title'] === 'string' ? record['title'] : 'Help';
-  void bottomSheet(ArticleSheet, { props: { title, content }, isScrollControlled: true });
+  void bottomSheet(await sheet, { props: { title, content }, isScrollControlled: true });
 }
 
 /** The "Invitation code copied!" sheet, shown after the code went to the clipboard; returns at once. */

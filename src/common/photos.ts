@@ -1,5 +1,6 @@
 // Photos for pages: picking from the camera or the gallery, and storing one through an upload ticket.
-import { awsuploadFile, post } from '@/config/http';
+import { post } from '@/config/http';
+import { awsuploadFile } from '@/config/upload';
 import { imagePicker, type PhotoSource, type PickOptions } from '@/platform/imagePicker';
 import { logger } from '@/toolkit/logger';
 import { isRecord } from './records';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpClient, type HttpClient, type HttpResponse, type PutTimeouts } from '@/platform/http';
 import { setLogSink } from '@/toolkit/logger';
+import { awsuploadFile } from './upload';
 import {
   _toSortedJson,
-  awsuploadFile,
   generateSign,
   header,
   NETWORK_ERROR,

@@ -5,6 +5,7 @@ import { readText } from '@/common/records';
 import { Controller } from '@/toolkit/controller';
 import { logger } from '@/toolkit/logger';
 import { overlays } from '@/toolkit/overlays';
+import { findOrPut } from '@/toolkit/registry';
 
 export interface AccountType {
   isEmail: boolean;
@@ -16,6 +17,11 @@ const PHONE = /^\d{9,}$/;
 const LOGIN_EXPIRED = -4;
 
 export class AuthSendGetx extends Controller {
+  /** The one code controller: made by the first page with a code field (none is on the first screen), then kept. */
+  static findOrPut(): AuthSendGetx {
+    return findOrPut(AuthSendGetx, () => new AuthSendGetx(), { permanent: true });
+  }
+
   /** Written by every page with a code field; read at the moment of the tap. Never trimmed here. */
   readonly currentAccount = ref('');
 

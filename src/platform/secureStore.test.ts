@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { memoryKvStore } from './kvStore';
 import { StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage';
-import { keystoreStore, SEALED_PREFIX, sealedStore, type KeystorePlugin } from './secureStore';
+import { sealedStore } from './sealedStore';
+import { keystoreStore, SEALED_PREFIX, type KeystorePlugin } from './secureStore';
 
 const newKey = () =>
   crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);

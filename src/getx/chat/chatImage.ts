@@ -1,5 +1,6 @@
 // The chat page's photo message: pick one photo, upload it to a pre-signed URL, send its public URL.
-import { awsuploadFile, post } from '@/config/http';
+import { post } from '@/config/http';
+import { awsuploadFile } from '@/config/upload';
 import { photoRefusal } from '@/common/photoCheck';
 import { isRecord } from '@/common/records';
 import { imagePicker, type PhotoSource } from '@/platform/imagePicker';

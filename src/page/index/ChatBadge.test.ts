@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { put, remove } from '@/toolkit/registry';
+import { markFirstScreenDrawn } from '@/toolkit/schedule';
 import { CommonGetx } from '@/getx/common';
 import { UserGetx } from '@/getx/usergetx';
 import ChatBadge from './ChatBadge.vue';
@@ -25,8 +26,9 @@ const { loadedChat } = await import('@/getx/chat/chatLoader');
 async function mountBadge() {
   put(CommonGetx, () => new CommonGetx());
   const user = put(UserGetx, () => new UserGetx());
+  markFirstScreenDrawn();
   const badge = mount(ChatBadge);
-  // The chat controller loads with its own chunk.
+  // The chat controller loads with its own chunk once Home's first content is drawn.
   await vi.waitFor(() => expect(loadedChat()).toBeDefined(), { timeout: 10_000 });
   await flushPromises();
   return { user, badge };

@@ -1,7 +1,6 @@
-// The tab shell's start-up: the four global controllers, then the sequence that loads the
+// The tab shell's start-up: the three global controllers, then the sequence that loads the
 // configuration, restores the sign-in, shows the tabs and sets the device headers.
 import { header } from '@/config/http';
-import { AuthSendGetx } from '@/getx/authSend';
 import { CommonGetx } from '@/getx/common';
 import { Homex } from '@/getx/homex';
 import { UserGetx } from '@/getx/usergetx';
@@ -13,7 +12,6 @@ export function registerControllers(): { common: CommonGetx; user: UserGetx } {
   const common = put(CommonGetx, () => new CommonGetx(), { permanent: true });
   const user = put(UserGetx, () => new UserGetx(), { permanent: true });
   put(Homex, () => new Homex(), { permanent: true });
-  put(AuthSendGetx, () => new AuthSendGetx(), { permanent: true });
   return { common, user };
 }
 

@@ -4,7 +4,6 @@ import { Common } from '@/common/Common';
 import { dismissKeyboard } from '@/common/keyboard';
 import { post, type Form } from '@/config/http';
 import { AuthSendGetx } from '@/getx/authSend';
-import { find } from '@/toolkit/registry';
 import { messageOf, verdictOf } from './answers';
 import { useStillOpen } from './stillOpen';
 
@@ -19,7 +18,7 @@ export function useAccountFormSender<F extends AccountForm>(
   refusalOf: (account: string, form: F) => string | undefined,
   requestOf: (account: string, form: F) => F,
 ): (form: F) => Promise<boolean> {
-  const authSend = find(AuthSendGetx);
+  const authSend = AuthSendGetx.findOrPut();
   const stillOpen = useStillOpen();
 
   return async (form) => {

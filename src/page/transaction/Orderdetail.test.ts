@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
 import type { FakeServer } from '@/getx/testing';
@@ -136,7 +136,8 @@ describe('the order tracking page', () => {
     await wrapper.find('.payment-help').trigger('click');
     await flushPromises();
     expect(formsOf(server.sent, 'UserArticle')).toEqual([{ cardtypeid: 105 }, { slug: 'funds' }]);
-    expect(overlays.top()?.text()).toContain('Paying');
+    // The sheet's code loads with its first use.
+    await vi.waitFor(() => expect(overlays.top()?.text()).toContain('Paying'));
   });
 
   it('opens the chat with the trade and its staff member', async () => {

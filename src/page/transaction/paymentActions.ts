@@ -2,7 +2,7 @@
 // with the trade's staff member.
 import { post } from '@/config/http';
 import { Common } from '@/common/Common';
-import ArticleSheet from '@/common/dialogs/ArticleSheet.vue';
+import { loadArticleSheet } from '@/common/dialogs';
 import { isRecord } from '@/common/records';
 import type { OrderRecord } from '@/common/records';
 import { loadChat } from '@/getx/chat/chatLoader';
@@ -14,11 +14,12 @@ const text = (value: unknown, fallback: string) =>
 
 /** The card type's payment article; the general "funds" article when it cannot be had. */
 export async function showArticleById(cardtypeid: unknown): Promise<void> {
+  const sheet = loadArticleSheet();
   overlays.showLoading('Loading...', { mask: true });
   const answer = await post('UserArticle', { cardtypeid }).finally(() => overlays.hideLoading());
   const article = answer?.['data'];
   if (answer?.['code'] !== 1 || !isRecord(article)) return Common.article('funds');
-  void Common.bottomSheet(ArticleSheet, {
+  void Common.bottomSheet(await sheet, {
     props: { title: text(article['title'], 'How it works'), content: text(article['content'], '') },
     isScrollControlled: true,
   });
