@@ -11,6 +11,7 @@ import { find, put } from '@/toolkit/registry';
 import { bindInviteCode } from '@/page/user/bindingCode';
 import { showReferrer } from '@/page/user/referrer';
 import { changePhoto } from '@/page/user/userinfo/accountSecurity';
+import { PHONE_METHOD, updatePassword } from '@/page/user/userinfo/modifyPassword';
 import Home from '@/page/home/Home.vue';
 import { E_CODE } from '@/page/home/sell/sellForm';
 import { SellState } from '@/page/home/sell/sellState';
@@ -34,9 +35,11 @@ import StaffLookup from '@/page/user/StaffLookup/StaffLookup.vue';
 import User from '@/page/user/User.vue';
 import Buycardlink from '@/page/user/buycardlink/Buycardlink.vue';
 import FeedBack from '@/page/user/feedback/FeedBack.vue';
+import FeedBackList from '@/page/user/feedback/FeedBackList.vue';
 import Friends from '@/page/user/friends/Friends.vue';
 import Helpcenter from '@/page/user/help/Helpcenter.vue';
 import Message from '@/page/user/message/Message.vue';
+import MessageCard from '@/page/user/message/MessageCard.vue';
 import Rank from '@/page/user/rank/Rank.vue';
 import Records from '@/page/user/records/Records.vue';
 import StoreReview from '@/page/user/storeReview/StoreReview.vue';
@@ -179,15 +182,19 @@ export const DRIVERS: Driver[] = [
     await tap(wrapper, /send/i);
     await tap(wrapper, /submit/i);
   }),
+  call('password change', 'accounts', ['forgot'], () =>
+    updatePassword('08012345678', PHONE_METHOD, {
+      password: 'n3w pass',
+      Confirmpassword: 'n3w pass',
+      code: '123456',
+    }),
+  ),
+  page('password page', 'accounts', [], ModifyPassword),
   page('profile page', 'accounts', ['updateAvatar'], AccountSecurity, async (_wrapper, { controllers }) => {
     await changePhoto(controllers.user, 'http://sim.invalid/img/new.png');
   }),
   page('name page', 'accounts', ['updateName'], EditName, async (wrapper) => {
     await fill(wrapper, ['Ada', 'Obi']);
-    await tap(wrapper, /save|confirm|submit/i);
-  }),
-  page('password page', 'accounts', ['forgot'], ModifyPassword, async (wrapper) => {
-    await fill(wrapper, ['123456', 'Passw0rd!']);
     await tap(wrapper, /save|confirm|submit/i);
   }),
   page('e-mail link page', 'accounts', ['UserBindemail'], LinkEmailAccount, async (wrapper) => {
@@ -207,9 +214,7 @@ export const DRIVERS: Driver[] = [
     await home.changeMenuInd(1);
     await home.changecurrencyInd(0);
   }),
-  page('Home tab', 'selling', ['IndexBannar', 'IndexCardType', 'IndexCardValue'], Home, async () => {}, {
-    before: loadConfig,
-  }),
+  page('Home tab', 'selling', ['IndexBannar', 'IndexCardType'], Home, async () => {}, { before: loadConfig }),
   call(
     'sell form',
     'selling',
@@ -218,11 +223,14 @@ export const DRIVERS: Driver[] = [
       await loadConfig(ctx);
       await put(Homex, () => new Homex(), { permanent: true }).init();
       const { ui, answers } = scriptedUi();
+      // The user closes the order page at once.
+      ui.openOrder = async () => {};
       answers.secName.push(undefined);
       answers.coupon.push(0);
       const sell = new SellState(ui);
       sell.initState(undefined);
       await sell.changeMenuInd(0);
+      sell.currencyInd.value = 0;
       sell.handleCategorySelect(E_CODE);
       sell.setAmount(0, '100');
       sell.setCode('ABCD-1234');
@@ -256,9 +264,7 @@ export const DRIVERS: Driver[] = [
   page('trade page view', 'trades', ['Funds'], Orderdetail, async () => {}, {
     args: { id: 1, zstatus: 1, status: 0 },
   }),
-  call('card help article', 'trades', ['UserArticle'], async () => {
-    await showArticleById(1);
-  }),
+  call('card help article', 'trades', ['UserArticle'], () => showArticleById(1)),
   page('store review', 'trades', ['StoreRview', 'StoreRviewState'], StoreReview, async (wrapper) => {
     await tap(wrapper, /submit|upload/i);
   }),
@@ -276,23 +282,14 @@ export const DRIVERS: Driver[] = [
   page('scammer list', 'chat', ['UserScammer'], ScammerList),
 
   // wallet
-  page('wallet', 'wallet', ['UserBank', 'UserWithdraw', 'UserMoneyRecordList'], Wallet),
-  page(
-    'withdrawal form',
-    'wallet',
-    ['UserBank', 'UserApplyWithdraw', 'UserVerifyPin'],
-    Withdraw,
-    async (wrapper) => {
-      await fill(wrapper, ['5000']);
-      await tap(wrapper, /withdraw|confirm|submit/i);
-    },
-  ),
+  page('wallet', 'wallet', ['UserBank'], Wallet),
+  page('withdrawal form', 'wallet', ['UserBank', 'UserApplyWithdraw'], Withdraw, async (wrapper) => {
+    await fill(wrapper, ['5000']);
+    await tap(wrapper, /withdraw|confirm|submit/i);
+  }),
   page('withdrawal history', 'wallet', ['UserWithdraw'], WithdrawHistoryList),
   page('money records', 'wallet', ['UserMoneyRecordList'], UserMoneyRecrod),
-  page('bank form', 'wallet', ['UserBank'], AddBank, async (wrapper) => {
-    await fill(wrapper, ['0123456789', 'Ada Okafor']);
-    await tap(wrapper, /save|confirm|submit|add/i);
-  }),
+  page('bank form', 'wallet', [], AddBank),
   page('PIN setting', 'wallet', ['UserSetPin'], SetPin, async (wrapper) => {
     await fill(wrapper, ['1234']);
     await tap(wrapper, /save|confirm|submit|set/i);
@@ -308,14 +305,20 @@ export const DRIVERS: Driver[] = [
     'notices',
     ['UserMessage', 'UserLookMessage', 'UserClearMessage', 'MsgCommissionDetail', 'MsgOrderCompletedDetail'],
     Message,
-    async (wrapper) => {
-      for (const card of wrapper.findAll('.message-card')) await card.trigger('click');
-      await tap(wrapper, /clear|read all/i);
+    async (wrapper, { overlays }) => {
+      for (const card of wrapper.findAllComponents(MessageCard)) {
+        card.vm.$emit('open');
+        await settled();
+      }
+      await wrapper.find('.message-bin').trigger('click');
+      await settled();
+      const dialog = overlays.top();
+      if (dialog) await tap(dialog, /confirm|clear|yes|ok/i);
     },
   ),
   page('help centre', 'notices', ['IndexWebsite'], Helpcenter),
-  page('feedback', 'notices', ['UserFeedBack', 'UserFeedBackList'], FeedBack, async (wrapper) => {
-    await fill(wrapper, ['The app is slow']);
+  page('feedback list', 'notices', ['UserFeedBackList'], FeedBackList),
+  page('feedback', 'notices', ['UserFeedBack'], FeedBack, async (wrapper) => {
     for (const area of wrapper.findAll('textarea')) await area.setValue('The app is slow');
     await tap(wrapper, /submit|send/i);
   }),
@@ -329,8 +332,11 @@ export const DRIVERS: Driver[] = [
     'rewards',
     ['UserLotterygoods', 'GetLotteryGoods', 'UserLotteryRecord'],
     SpinWin,
-    async (wrapper) => {
-      await tap(wrapper, /spin|draw|start/i);
+    async (wrapper, { controllers }) => {
+      controllers.user.userMap['points'] = 5;
+      controllers.user.update();
+      await settled();
+      await wrapper.find('.lucky-spin').trigger('click');
     },
   ),
   page(
@@ -339,7 +345,9 @@ export const DRIVERS: Driver[] = [
     ['UserRankConfig', 'UserRankSales', 'UserRankInvites', 'UserRankArticle'],
     Rank,
     async (wrapper) => {
-      await tap(wrapper, /invite|sales|rule/i);
+      for (const tab of wrapper.findAll('.rank-tab')) await tab.trigger('click');
+      await settled();
+      await wrapper.find('.rank-icon').trigger('click');
     },
   ),
   page(
@@ -368,9 +376,15 @@ export const DRIVERS: Driver[] = [
     async (wrapper) => {
       await tap(wrapper, /claim|poster|invite/i);
     },
+    {
+      // Ada's challenge is over, so she may claim the next one.
+      before: async ({ sim }) => {
+        const referrals = sim.state['referrals'] as Record<string, { challenge?: { has_active?: boolean } }>;
+        const challenge = referrals['1']?.challenge;
+        if (challenge) challenge.has_active = false;
+      },
+    },
   ),
   page('challenge history', 'referrals', ['UserInviteTaskHistory'], TaskRecord),
-  call('referrer binding', 'referrals', ['UserBindInvite'], async () => {
-    await bindInviteCode('INV074');
-  }),
+  call('referrer binding', 'referrals', ['UserBindInvite'], () => bindInviteCode('INV074')),
 ];

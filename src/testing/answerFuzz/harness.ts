@@ -142,6 +142,12 @@ function halfChanged(controllers: Controllers, signsIn: boolean): string[] {
   return found;
 }
 
+// More requests than this in one run is a storm, not a page's loads; more ticks than this, a hang.
+const STORM_REQUESTS = 200;
+const SETTLE_TICKS = 2_000;
+// Longer than any timer of a page's own (the price check's debounce, an upload's retry).
+const STEPS_MS = 6_000;
+
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 1));
 
 /** Runs the driver once with the answers of its keys spoilt as planned; gives the faults found. */
@@ -153,6 +159,8 @@ export async function runOnce(driver: Driver, plan: Spoiling[]): Promise<string[
   const keys = new Set(driver.keys);
   let asked = 0;
   let inFlight = 0;
+  let requests = 0;
+  const lastKeys: string[] = [];
 
   const onError = (error: unknown) => faults.push(`uncaught: ${String(error)}`);
   const onRejection = (reason: unknown) => faults.push(`unhandled rejection: ${String(reason)}`);
@@ -175,6 +183,8 @@ export async function runOnce(driver: Driver, plan: Spoiling[]): Promise<string[
   setHttpClient({
     async postJson(url, body, headers) {
       const key = keyOf(url);
+      requests += 1;
+      lastKeys.push(key);
       inFlight += 1;
       try {
         const answer = await api.answer(key, body, headers);
@@ -207,8 +217,13 @@ export async function runOnce(driver: Driver, plan: Spoiling[]): Promise<string[
     },
   });
 
+  // A page that asks again and again, or never stops waiting, is a fault of its own.
   const settle = async () => {
-    for (let quiet = 0; quiet < 3;) {
+    for (let quiet = 0, ticks = 0; quiet < 3; ticks++) {
+      if (ticks > SETTLE_TICKS || requests > STORM_REQUESTS) {
+        faults.push(`no rest: ${requests} requests, the last ${lastKeys.slice(-5).join(', ')}`);
+        return;
+      }
       await flushPromises();
       await tick();
       quiet = inFlight === 0 ? quiet + 1 : 0;
@@ -216,7 +231,7 @@ export async function runOnce(driver: Driver, plan: Spoiling[]): Promise<string[
   };
 
   try {
-    const close = await driver.run({ sim: api, controllers, overlays, faults });
+    const close = await finished(driver.run({ sim: api, controllers, overlays, faults }), overlays, settle);
     await settle();
     for (const found of scriptIn(document)) faults.push(`script in the page: ${found}`);
     for (const found of halfChanged(controllers, driver.signsIn === true)) faults.push(found);
@@ -240,6 +255,25 @@ export async function runOnce(driver: Driver, plan: Spoiling[]): Promise<string[
     document.body.innerHTML = '';
   }
   return faults;
+}
+
+/**
+ * The driver's steps, done: a step may wait for a sheet or dialog the user would close, or for a
+ * timer of the page (a debounce, a retry), so the open ones are dismissed now and then until the steps
+ * are done or a few seconds have passed.
+ */
+async function finished<T>(run: Promise<T>, overlays: FakeOverlays, settle: () => Promise<void>): Promise<T> {
+  let done = false;
+  const result = run.finally(() => (done = true));
+  const until = Date.now() + STEPS_MS;
+  for (let round = 0; !done && Date.now() < until; round++) {
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    if (!done && round % 25 === 24)
+      for (const opened of [...overlays.opened].reverse()) opened.close(undefined);
+  }
+  if (!done) throw new Error('the steps never finished');
+  return result;
 }
 
 /** A signed empty form, as the app sends one. */
