@@ -48,16 +48,27 @@ export interface Driver {
   run(ctx: RunContext): Promise<(() => void) | void>;
 }
 
-/** Which answer of the driver's keys, in order of asking, is spoilt how. */
+/** Which answer of one of the driver's keys (the first, second or third it asks for) is spoilt how. */
 export interface Spoiling {
+  key: string;
+  nth: number;
   kind: string;
   seed: number;
 }
 
-export const spoilings: fc.Arbitrary<Spoiling[]> = fc.array(
-  fc.record({ kind: fc.constantFrom(...MUTATION_KINDS), seed: fc.nat() }),
-  { minLength: 1, maxLength: 4 },
-);
+/** One to four spoilt answers, spread over the driver's keys so later keys are reached too. */
+export function spoilings(keys: readonly string[]): fc.Arbitrary<Spoiling[]> {
+  if (keys.length === 0) return fc.constant([]);
+  return fc.array(
+    fc.record({
+      key: fc.constantFrom(...keys),
+      nth: fc.nat(2),
+      kind: fc.constantFrom(...MUTATION_KINDS),
+      seed: fc.nat(),
+    }),
+    { minLength: 1, maxLength: 4 },
+  );
+}
 
 // Ada Okafor of the simulator's fixtures.
 const USER_ID = 1;
@@ -157,7 +168,7 @@ export async function runOnce(driver: Driver, plan: Spoiling[]): Promise<string[
   const token = api.signIn(USER_ID);
   const faults: string[] = [];
   const keys = new Set(driver.keys);
-  let asked = 0;
+  const asked = new Map<string, number>();
   let inFlight = 0;
   let requests = 0;
   const lastKeys: string[] = [];
@@ -189,7 +200,9 @@ export async function runOnce(driver: Driver, plan: Spoiling[]): Promise<string[
       try {
         const answer = await api.answer(key, body, headers);
         if (answer === undefined) return { status: 404, body: '{"code":-1,"msg":"Unknown path key"}' };
-        const planned = keys.has(key) ? plan[asked++] : undefined;
+        const nth = asked.get(key) ?? 0;
+        asked.set(key, nth + 1);
+        const planned = keys.has(key) ? plan.find((p) => p.key === key && p.nth === nth) : undefined;
         count(key, planned !== undefined);
         if (!planned) return { status: 200, body: JSON.stringify(answer) };
         const spoilt = spoil(planned.kind, answer, seededRandom(planned.seed));
@@ -289,7 +302,7 @@ function signedBody(): string {
  */
 export async function fuzz(driver: Driver, runs: number, seed: number): Promise<void> {
   await fc.assert(
-    fc.asyncProperty(spoilings, async (plan) => {
+    fc.asyncProperty(spoilings(driver.keys), async (plan) => {
       const faults = await runOnce(driver, plan);
       if (faults.length > 0) throw new Error(faults.slice(0, 5).join('\n'));
     }),
