@@ -57,7 +57,7 @@ import VerifyPin from '@/page/user/wallet/VerifyPin.vue';
 import Wallet from '@/page/user/wallet/Wallet.vue';
 import Withdraw from '@/page/user/wallet/Withdraw.vue';
 import WithdrawHistoryList from '@/page/user/wallet/WithdrawHistoryList.vue';
-import type { Driver, Group, RunContext } from './harness';
+import { figures, type Driver, type Group, type RunContext } from './harness';
 
 type Wrapper = ReturnType<typeof mount>;
 
@@ -336,7 +336,15 @@ export const DRIVERS: Driver[] = [
       controllers.user.userMap['points'] = 5;
       controllers.user.update();
       await settled();
+      const asked = figures.get('GetLotteryGoods')?.answers ?? 0;
       await wrapper.find('.lucky-spin').trigger('click');
+      // The wheel turns a while before it asks for the prize; the user watches it.
+      for (
+        let waited = 0;
+        waited < 3_000 && (figures.get('GetLotteryGoods')?.answers ?? 0) === asked;
+        waited += 50
+      )
+        await new Promise((resolve) => setTimeout(resolve, 50));
     },
   ),
   page(
