@@ -85,6 +85,25 @@ const originOf = (url) => {
   return `${parsed.protocol}//${parsed.host}`;
 };
 
+/** What a path key's handler is given: the request, the state and the answer makers. */
+export function handlerContext(request) {
+  return {
+    ...request,
+    ok: (data = {}, msg = 'success') => ({ code: 1, msg, data }),
+    fail: (msg) => ({ code: -1, msg, data: {} }),
+    code: (code, msg, data = {}) => ({ code, msg, data }),
+    loginExpired: () => ({ code: -4, msg: 'Login expired', data: {} }),
+  };
+}
+
+/** The fixtures and every module of sim/keys/ and sim/sockets/, as the simulator loads them. */
+export async function loadModules() {
+  const fixtures = await loadFixtures(path.join(HERE, 'fixtures'));
+  const keyModules = await importAll(path.join(HERE, 'keys'));
+  const socketModules = await importAll(path.join(HERE, 'sockets'));
+  return { fixtures, keyModules, socketModules };
+}
+
 /**
  * Starts the simulator.
  * @param {{ apiPort?: number, appDir?: string, appPort?: number, helpPort?: number, host?: string,
@@ -102,9 +121,7 @@ export async function startSim({
   appBuiltFor,
   signKey = process.env.SIM_SIGN_KEY || DEV_SIGN_KEY,
 } = {}) {
-  const fixtures = await loadFixtures(path.join(HERE, 'fixtures'));
-  const keyModules = await importAll(path.join(HERE, 'keys'));
-  const socketModules = await importAll(path.join(HERE, 'sockets'));
+  const { fixtures, keyModules, socketModules } = await loadModules();
 
   const handlers = new Map();
   const control = new Map(Object.entries(builtInControl()));
@@ -211,7 +228,7 @@ export async function startSim({
       unknown('no handler yet');
       return;
     }
-    const ctx = {
+    const ctx = handlerContext({
       key,
       form: entry.form,
       rawForm: verdict.parsed,
@@ -220,11 +237,7 @@ export async function startSim({
       user,
       state,
       base,
-      ok: (data = {}, msg = 'success') => ({ code: 1, msg, data }),
-      fail: (msg) => ({ code: -1, msg, data: {} }),
-      code: (code, msg, data = {}) => ({ code, msg, data }),
-      loginExpired: () => ({ code: -4, msg: 'Login expired', data: {} }),
-    };
+    });
     const answer = await handler(ctx);
     await sendAnswer(req, res, key, answer, override?.status ?? 200);
   }

@@ -78,6 +78,68 @@ function swapped(value, pick) {
 }
 
 /**
+ * One answer spoilt by one kind of mutation, drawing its choices from `random`: { answer } (changed),
+ * { body, status } (raw text), { delayMs, answer } or { drop: true }, each with its `kind`.
+ * @param {string} kind one of MUTATION_KINDS
+ * @param {unknown} answer the handler's answer
+ * @param {() => number} random numbers from 0 up to 1
+ */
+export function spoil(kind, answer, random) {
+  const pick = (list) => list[Math.floor(random() * list.length)];
+  const spoilt = structuredClone(answer);
+  const data = () => (spoilt && typeof spoilt === 'object' ? spoilt.data : undefined);
+  switch (kind) {
+    case 'not-json':
+      return { kind, body: pick(['Internal error, try later', '{"code":1,"data":', 'null', '']) };
+    case 'html-page':
+      return { kind, body: HTML_PAGE, status: pick([200, 502]) };
+    case 'no-data':
+      return { kind, answer: { code: 1 } };
+    case 'data-null':
+      return { kind, answer: { ...spoilt, data: null } };
+    case 'data-list':
+      return { kind, answer: { ...spoilt, data: [] } };
+    case 'data-text':
+      return { kind, answer: { ...spoilt, data: '' } };
+    case 'data-zero':
+      return { kind, answer: { ...spoilt, data: 0 } };
+    case 'swap-types':
+      for (const [holder, field] of fieldsOf(data()))
+        if (random() < 0.5) holder[field] = swapped(holder[field], pick);
+      return { kind, answer: spoilt };
+    case 'huge-numbers':
+      for (const [holder, field] of fieldsOf(data()))
+        if (typeof holder[field] === 'number') holder[field] = pick(HUGE_NUMBERS);
+      return { kind, answer: spoilt };
+    case 'long-text': {
+      const texts = fieldsOf(data()).filter(([holder, field]) => typeof holder[field] === 'string');
+      for (let i = 0; i < LONG_TEXTS_PER_ANSWER && texts.length > 0; i++) {
+        const [holder, field] = texts.splice(Math.floor(random() * texts.length), 1)[0];
+        holder[field] = LONG_TEXT;
+      }
+      if (spoilt && typeof spoilt === 'object') spoilt.msg = LONG_TEXT.slice(0, 2000);
+      return { kind, answer: spoilt };
+    }
+    case 'script-text':
+      for (const [holder, field] of fieldsOf(data()))
+        if (typeof holder[field] === 'string') holder[field] = pick(SCRIPT_TEXTS);
+      if (spoilt && typeof spoilt === 'object') spoilt.msg = pick(SCRIPT_TEXTS);
+      return { kind, answer: spoilt };
+    case 'script-links':
+      for (const [holder, field] of fieldsOf(data()))
+        if (typeof holder[field] === 'string' || (LINK_KEY.test(field) && typeof holder[field] !== 'object'))
+          holder[field] = pick(SCRIPT_LINKS);
+      return { kind, answer: spoilt };
+    case 'odd-code':
+      return { kind, answer: { ...spoilt, code: pick(ODD_CODES) } };
+    case 'delay':
+      return { kind, answer, delayMs: 300 + Math.floor(random() * 2700) };
+    default:
+      return { kind, drop: true };
+  }
+}
+
+/**
  * @param {{ seed: number, rate?: number, keys?: string[], kinds?: string[] }} options rate: the share
  *   of answers spoilt (0.3 unless given); keys: only these path keys; kinds: only these mutations.
  */
@@ -99,60 +161,7 @@ export function createMutator({ seed, rate = 0.3, keys, kinds = MUTATION_KINDS }
     counts.mutated += 1;
     counts.byKind[kind] = (counts.byKind[kind] ?? 0) + 1;
     counts.recent = [...counts.recent.slice(-4), `${key}: ${kind}`];
-    const spoilt = structuredClone(answer);
-    const data = () => (spoilt && typeof spoilt === 'object' ? spoilt.data : undefined);
-    switch (kind) {
-      case 'not-json':
-        return { kind, body: pick(['Internal error, try later', '{"code":1,"data":', 'null', '']) };
-      case 'html-page':
-        return { kind, body: HTML_PAGE, status: pick([200, 502]) };
-      case 'no-data':
-        return { kind, answer: { code: 1 } };
-      case 'data-null':
-        return { kind, answer: { ...spoilt, data: null } };
-      case 'data-list':
-        return { kind, answer: { ...spoilt, data: [] } };
-      case 'data-text':
-        return { kind, answer: { ...spoilt, data: '' } };
-      case 'data-zero':
-        return { kind, answer: { ...spoilt, data: 0 } };
-      case 'swap-types':
-        for (const [holder, field] of fieldsOf(data()))
-          if (random() < 0.5) holder[field] = swapped(holder[field], pick);
-        return { kind, answer: spoilt };
-      case 'huge-numbers':
-        for (const [holder, field] of fieldsOf(data()))
-          if (typeof holder[field] === 'number') holder[field] = pick(HUGE_NUMBERS);
-        return { kind, answer: spoilt };
-      case 'long-text': {
-        const texts = fieldsOf(data()).filter(([holder, field]) => typeof holder[field] === 'string');
-        for (let i = 0; i < LONG_TEXTS_PER_ANSWER && texts.length > 0; i++) {
-          const [holder, field] = texts.splice(Math.floor(random() * texts.length), 1)[0];
-          holder[field] = LONG_TEXT;
-        }
-        if (spoilt && typeof spoilt === 'object') spoilt.msg = LONG_TEXT.slice(0, 2000);
-        return { kind, answer: spoilt };
-      }
-      case 'script-text':
-        for (const [holder, field] of fieldsOf(data()))
-          if (typeof holder[field] === 'string') holder[field] = pick(SCRIPT_TEXTS);
-        if (spoilt && typeof spoilt === 'object') spoilt.msg = pick(SCRIPT_TEXTS);
-        return { kind, answer: spoilt };
-      case 'script-links':
-        for (const [holder, field] of fieldsOf(data()))
-          if (
-            typeof holder[field] === 'string' ||
-            (LINK_KEY.test(field) && typeof holder[field] !== 'object')
-          )
-            holder[field] = pick(SCRIPT_LINKS);
-        return { kind, answer: spoilt };
-      case 'odd-code':
-        return { kind, answer: { ...spoilt, code: pick(ODD_CODES) } };
-      case 'delay':
-        return { kind, answer, delayMs: 300 + Math.floor(random() * 2700) };
-      default:
-        return { kind, drop: true };
-    }
+    return spoil(kind, answer, random);
   }
 
   return { mutate, counts };

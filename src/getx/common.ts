@@ -29,7 +29,12 @@ function listSection(data: JsonRecord, name: string): JsonRecord[] {
 function taskSection(data: JsonRecord): JsonRecord {
   const text = data['Task'];
   if (typeof text !== 'string') throw new Error('runconfig: section "Task" is missing');
-  const decoded: unknown = JSON.parse(text);
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    throw new Error('runconfig: "Task" is not JSON');
+  }
   if (!isRecord(decoded)) throw new Error('runconfig: "Task" is not a JSON object');
   return decoded;
 }

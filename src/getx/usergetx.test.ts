@@ -196,6 +196,8 @@ describe('the notification poll', () => {
     ['no "data"', { code: 1, msg: 'ok' }],
     ['no "user"', { code: 1, msg: 'ok', data: { msg: 3 } }],
     ['a count that is no integer', poll(person({ firstName: 'Changed' }), '3')],
+    ['a negative count', poll(person({ firstName: 'Changed' }), -2147483649)],
+    ['a count past the safe integers', poll(person({ firstName: 'Changed' }), 1e308)],
   ])('changes nothing on %s and goes on polling', async (_case, answer) => {
     await signIn();
     server.on('UserGetmsg', answer);

@@ -163,7 +163,8 @@ export class UserGetx extends Controller {
         return;
       }
       const count = data['msg'];
-      if (typeof count !== 'number' || !Number.isInteger(count)) throw new Error('"msg" is not an integer');
+      if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0)
+        throw new Error('"msg" is not a count');
       this.msgCount.value = count;
       this.replaceRecord(ticket, user);
       this.common.update();

@@ -45,6 +45,39 @@ function holdBackPresses(modal: HTMLIonModalElement): () => void {
   return () => document.removeEventListener('ionBackButton', hold);
 }
 
+// Ionic closes the top overlay on a back press, but takes no other press until the close has
+// finished: a second press while a sheet slid away was lost. So the app closes its own sheets and
+// dialogs without holding presses up, and a closing one passes them on to the one below, or the page.
+const ours = new WeakSet<HTMLIonModalElement>();
+const closing = new WeakSet<HTMLIonModalElement>();
+// Above Ionic's overlay handler (100), below the hold of a dialog back cannot close.
+const CLOSE_BACK_PRIORITY = 101;
+
+/** From now on Ionic's own handler leaves it alone, and presses go past it. */
+function markClosing(modal: HTMLIonModalElement): void {
+  closing.add(modal);
+  modal.backdropDismiss = false;
+}
+
+function closeOnBackPress(modal: HTMLIonModalElement): void {
+  ours.add(modal);
+  modal.addEventListener('ionModalWillDismiss', () => markClosing(modal), { once: true });
+}
+
+document.addEventListener('ionBackButton', (event) => {
+  const open = Array.from(document.querySelectorAll('ion-modal')).filter(
+    (modal) => !modal.classList.contains('overlay-hidden') && !closing.has(modal),
+  );
+  const top = open.at(-1);
+  if (!top || !ours.has(top)) return;
+  (event as BackButtonEvent).detail.register(CLOSE_BACK_PRIORITY, () => {
+    if (!top.backdropDismiss) return;
+    // A sheet still sliding in closes once it is up; the next press must not wait for that.
+    markClosing(top);
+    void top.dismiss(undefined, 'backdrop');
+  });
+});
+
 // The indicator on screen, once presented: a hide right after a show waits for the show to finish,
 // so it can never leave an indicator up.
 let loading: Promise<HTMLIonLoadingElement> | undefined;
@@ -149,6 +182,7 @@ export const ionicOverlays: Overlays = {
       handle: false,
       cssClass: 'app-sheet',
     });
+    closeOnBackPress(modal);
     await presentNamed(modal);
     const { data } = await modal.onDidDismiss<R>();
     // The sheet takes the keyboard focus with it.
@@ -169,6 +203,7 @@ export const ionicOverlays: Overlays = {
       backdropDismiss: dismissible,
     });
     const release = dismissible ? undefined : holdBackPresses(modal);
+    closeOnBackPress(modal);
     try {
       await presentNamed(modal);
       const { data } = await modal.onDidDismiss<R>();

@@ -183,6 +183,20 @@ describe('the form at 375 px', () => {
   });
 });
 
+describe('back presses on the form', () => {
+  it('two presses at once close the prefix sheet and then the form', async () => {
+    await startAt(ADA);
+    await sellFromGrid('Orchard');
+    await sheet().getByText('Card Prefix (First 4 Digits)').waitFor();
+    // The second press comes while the sheet is still sliding away.
+    const pressBack = () => app.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBack();
+    await pressBack();
+    await expect.poll(() => app.page.evaluate(() => location.hash)).toMatch(/^#\/KVIndex/);
+    await expect.poll(() => app.page.locator('ion-modal').filter({ visible: true }).count()).toBe(0);
+  });
+});
+
 describe('selling a physical card', () => {
   it('uploads photos behind the masked overlay, toasts a failed one, and sends the URLs', async () => {
     await startAt(ADA);

@@ -49,7 +49,15 @@ describe('dashed outline', () => {
 });
 
 describe('CaCheImg', () => {
-  it.each([[''], [null], [undefined]])('URL %j shows the error icon and loads nothing', (url) => {
+  it.each([
+    [''],
+    [null],
+    [undefined],
+    ['javascript:alert(1)'],
+    ['JaVaScRiPt:alert(1)'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['intent://x#Intent;scheme=javascript;end'],
+  ])('URL %j shows the error icon and loads nothing', (url) => {
     const wrapper = mount(CaCheImg, { props: { url } });
     expect(wrapper.find('img').exists()).toBe(false);
     expect(wrapper.find('.cache-img-error').exists()).toBe(true);

@@ -191,6 +191,8 @@ describe('after the server accepted the sign-in', () => {
     await pressLogin(wrapper);
     expect(overlays.toasts).toEqual(['Login successful']);
     expect(secure.has('token')).toBe(false);
+    // Later requests go without the token of a sign-in that did not finish.
+    expect(header['token']).toBe('');
     expect(nav.backs).toEqual([]);
     expect(nav.replacedAll).toEqual([]);
   });

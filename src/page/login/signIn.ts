@@ -23,6 +23,7 @@ export async function startSession(user: UserGetx, token: string): Promise<Sessi
   try {
     await user.initUser();
   } catch {
+    header['token'] = '';
     return 'no-record';
   }
   if (!user.isSignedIn()) return 'signed-out';

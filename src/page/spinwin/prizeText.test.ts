@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatTimeAgo, goodsTypeInfo, prizeAmountLine } from './prizeText';
+import { formatTimeAgo, goodsTypeInfo, prizeAmountLine, prizePicture } from './prizeText';
 
 describe('the result amount line', () => {
   it.each([
@@ -11,6 +11,16 @@ describe('the result amount line', () => {
     [{ type: 1 }, undefined],
     [{ type: 1, value: '500' }, undefined],
   ])('%j reads %j', (prize, line) => expect(prizeAmountLine(prize)).toBe(line));
+});
+
+describe("a prize's picture", () => {
+  it.each([
+    [{ img: 'https://cdn.example/p.png' }, 'https://cdn.example/p.png'],
+    [{ img: 'javascript:alert(1)' }, ''],
+    [{ img: 'intent://x#Intent;scheme=javascript;end' }, ''],
+    [{ img: 5 }, ''],
+    [{}, ''],
+  ])('%j draws %j', (prize, picture) => expect(prizePicture(prize)).toBe(picture));
 });
 
 describe('a draw record by prize type', () => {

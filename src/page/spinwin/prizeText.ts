@@ -1,13 +1,20 @@
 // How prizes and past draws read: the result dialog's amount line, a record's amount, label and
 // colour by prize type, and the time since a draw.
 import { parseDateTime } from '@/common/dates';
-import type { JsonRecord } from '@/common/records';
+import { isWebUrl } from '@/common/links';
+import { readText, type JsonRecord } from '@/common/records';
 import { valueText } from '@/common/valueText';
 
 export type LotteryPrize = JsonRecord;
 export type LotteryRecord = JsonRecord;
 
 const UNITS: Record<number, string> = { 1: 'NGN', 2: 'EXP', 3: 'Points' };
+
+/** The prize's picture: a web address, or "" for none (or a link of any other scheme). */
+export function prizePicture(prize: LotteryPrize): string {
+  const picture = readText(prize, 'img');
+  return isWebUrl(picture) ? picture : '';
+}
 
 /** "<value> <unit>" for a prize worth something; nothing for a missing, zero or non-numeric value. */
 export function prizeAmountLine(prize: LotteryPrize): string | undefined {

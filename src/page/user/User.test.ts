@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
 import type { FakeServer } from '@/getx/testing';
@@ -55,6 +55,16 @@ describe('the Me tab', () => {
     expect(rowNamed('Bind Referrer').textContent).toContain('Enter code for rewards');
     expect(wrapper.find('.me-version').text()).toBe('Kelvaro v1.1.0 (Stable Build)');
     wrapper.unmount();
+  });
+
+  it('shows the head of a name too long for its row', () => {
+    const long = '\u05e9\u0301\u0651\u202e\u0627\u0300'.repeat(17_000);
+    const { wrapper } = open({ ...ADA, firstName: long, invite: long });
+    onTestFinished(() => wrapper.unmount());
+    expect(rowNamed('My Profile').querySelector('.me-row-subtitle')?.textContent?.length).toBeLessThanOrEqual(
+      301,
+    );
+    expect(wrapper.find('.me-invite').text().length).toBeLessThanOrEqual(320);
   });
 
   it('redraws at once after a reload', async () => {

@@ -57,6 +57,15 @@ describe('the invite page', () => {
     expect(overlays.opened).toHaveLength(1);
   });
 
+  it('a name and a code too long for the poster show their heads, and the QR code still draws', () => {
+    // Right-to-left letters and combining marks: laid out whole, such a text stalls the page.
+    const long = '\u05e9\u0301\u0651\u202e\u0627\u0300'.repeat(17_000);
+    const { wrapper } = openPage(Invite, { record: { firstName: long, lastName: 'Obi', invite: long } });
+    expect(wrapper.find('.invite-name').text().length).toBeLessThanOrEqual(301);
+    expect(wrapper.find('.invite-code').text().length).toBeLessThanOrEqual(301);
+    expect(wrapper.find('.invite-qr path').attributes('d')).not.toBe('');
+  });
+
   it('"Invite" shares the short text alone', async () => {
     const { wrapper } = openPage(Invite, { record: { invite: 'K7Q2' } });
     await wrapper.find('.invite-share').trigger('click');

@@ -41,6 +41,17 @@ describe('my invitations', () => {
     expect(wrapper.findAll('.myinvite-name').map((n) => n.text())).toEqual(['Ada Obi', 'Ada Obi']);
   });
 
+  it('bonuses that sum past the largest number show no total, and the list still draws', async () => {
+    const { wrapper } = open([
+      ada,
+      { ...ada, id: 4, totalBonus: 1e308 },
+      { ...ada, id: 5, totalBonus: 1e308 },
+    ]);
+    await flushPromises();
+    expect(wrapper.find('.myinvite-reward').text()).toBe('₦ 0.00');
+    expect(wrapper.findAll('.myinvite-name')).toHaveLength(3);
+  });
+
   it('switching to an empty tier fetches it again; the rate follows the tab; a row opens its earnings', async () => {
     const { wrapper, nav } = open([ada]);
     await flushPromises();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
-import { drawnSide, qrMatrix, qrPath, QUIET_ZONE, type QrMatrix } from './inviteQr';
-import { invitationLink } from './inviteShare';
+import { drawnSide, qrCode, qrMatrix, qrPath, QUIET_ZONE, type QrMatrix } from './inviteQr';
+import { DOWNLOAD_PAGE, invitationLink } from './inviteShare';
 
 /** The matrix as black-on-white pixels, `scale` to a module, quiet zone included. */
 function pixels(qr: QrMatrix, scale: number): { data: Uint8ClampedArray; side: number } {
@@ -20,6 +20,14 @@ describe('the invitation QR code', () => {
     const link = invitationLink(code);
     const { data, side } = pixels(qrMatrix(link), 4);
     expect(jsQR(data, side, side)?.data).toBe(link);
+  });
+
+  it("draws the download page's code for a link no QR code can hold", () => {
+    // Version 40 at level L holds 2953 bytes.
+    const { qr, text } = qrCode(invitationLink('x'.repeat(3000)));
+    expect(text).toBe(DOWNLOAD_PAGE);
+    const { data, side } = pixels(qr, 4);
+    expect(jsQR(data, side, side)?.data).toBe(DOWNLOAD_PAGE);
   });
 
   it('uses the lowest error correction, so the link gets the smallest code', () => {

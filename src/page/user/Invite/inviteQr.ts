@@ -1,6 +1,7 @@
 // The invitation link as a QR code: error correction L, a quiet zone of 4 modules, and the dark
 // modules drawn as one smooth shape (a corner is rounded where neither module beside it is dark).
 import { correction, generate } from 'lean-qr';
+import { DOWNLOAD_PAGE } from './inviteShare';
 
 export const QUIET_ZONE = 4;
 
@@ -11,8 +12,24 @@ export interface QrMatrix {
   get(x: number, y: number): boolean;
 }
 
+// lean-qr's code for a text longer than the largest QR code holds.
+const TOO_MUCH_DATA = 4;
+
+const matrixOf = (text: string): QrMatrix =>
+  generate(text, { minCorrectionLevel: correction.L, maxCorrectionLevel: correction.L });
+
+/** The text's code and the text it holds; a text no QR code can hold gets the download page's code. */
+export function qrCode(text: string): { qr: QrMatrix; text: string } {
+  try {
+    return { qr: matrixOf(text), text };
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code !== TOO_MUCH_DATA) throw error;
+    return { qr: matrixOf(DOWNLOAD_PAGE), text: DOWNLOAD_PAGE };
+  }
+}
+
 export function qrMatrix(text: string): QrMatrix {
-  return generate(text, { minCorrectionLevel: correction.L, maxCorrectionLevel: correction.L });
+  return qrCode(text).qr;
 }
 
 /** Modules per side of the drawing, the quiet zone included. */

@@ -80,6 +80,8 @@ describe('an invitee row', () => {
     ],
     [{ id: 7, firstName: ' ', createdAt: '' }, 'User 7', 'Joined: N/A', '+₦ 0.00'],
     [{ lastName: 'Obi', totalBonus: 'lots' }, 'Obi', 'Joined: N/A', '+₦ 0.00'],
+    // A name longer than any row holds: only its head is laid out.
+    [{ firstName: 'x'.repeat(100_000) }, `${'x'.repeat(300)}…`, 'Joined: N/A', '+₦ 0.00'],
   ])('%j reads %s, %s, %s', (record, name, joined, bonus) => {
     const row = inviteeRow(record, '₦');
     expect([row.name, row.joined, row.bonus]).toEqual([name, joined, bonus]);

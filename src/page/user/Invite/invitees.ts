@@ -107,7 +107,7 @@ export class TierList {
 /** The names, trimmed; "User " and the id when there are none. */
 export function inviteeName(invitee: InviteeRecord): string {
   const name = `${readText(invitee, 'firstName')} ${readText(invitee, 'lastName')}`.trim();
-  return name === '' ? `User ${readText(invitee, 'id')}` : name;
+  return cellText(name === '' ? `User ${readText(invitee, 'id')}` : name);
 }
 
 export interface InviteeRow {

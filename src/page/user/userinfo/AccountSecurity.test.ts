@@ -56,6 +56,15 @@ const dialogButton = async (label: string) => {
 };
 
 describe('the profile page', () => {
+  it('shows the head of a name, e-mail or phone too long for its row', () => {
+    // Right-to-left letters and combining marks: laid out whole, such a text stalls the page.
+    const long = '\u05e9\u0301\u0651\u202e\u0627\u0300'.repeat(17_000);
+    const { wrapper } = open({ ...ADA, firstName: long, email: long, phone: long });
+    const values = wrapper.findAll('.account-row-value').map((value) => value.text().length);
+    expect(values).toHaveLength(4);
+    for (const length of values) expect(length).toBeLessThanOrEqual(301);
+  });
+
   it('shows the name, level and linked accounts', () => {
     const { wrapper } = open();
     expect(wrapper.find('.security-level').text()).toBe('Kelvaro Silver Member');

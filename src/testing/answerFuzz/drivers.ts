@@ -1,0 +1,398 @@
+// The drivers of the answer fuzz: for each path key the app calls, the page or the controller call
+// that asks for it, driven as a user would, with the simulator's fixtures as the exchange.
+import { mount } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { checkVersion } from '@/checkversion';
+import { AuthSendGetx } from '@/getx/authSend';
+import { UxChatGetx } from '@/getx/chat/UxChatGetx';
+import { Homex } from '@/getx/homex';
+import { TransactionGetx } from '@/getx/transactionGetx';
+import { find, put } from '@/toolkit/registry';
+import { bindInviteCode } from '@/page/user/bindingCode';
+import { showReferrer } from '@/page/user/referrer';
+import { changePhoto } from '@/page/user/userinfo/accountSecurity';
+import { PHONE_METHOD, updatePassword } from '@/page/user/userinfo/modifyPassword';
+import Home from '@/page/home/Home.vue';
+import { E_CODE } from '@/page/home/sell/sellForm';
+import { SellState } from '@/page/home/sell/sellState';
+import { scriptedUi } from '@/page/home/sell/testing';
+import Login from '@/page/login/Login.vue';
+import Signup from '@/page/login/Signup.vue';
+import ForgotPassword from '@/page/login/ForgotPassword.vue';
+import Orderdetail from '@/page/transaction/Orderdetail.vue';
+import { OrderDetailState } from '@/page/transaction/orderDetailState';
+import { showArticleById } from '@/page/transaction/paymentActions';
+import Transaction from '@/page/transaction/Transaction.vue';
+import UxIndexChat from '@/page/chat/UxIndexChat.vue';
+import SpinWin from '@/page/spinwin/SpinWin.vue';
+import Commission from '@/page/user/Commission/Commission.vue';
+import Coupon from '@/page/user/Coupon/Coupon.vue';
+import Invite from '@/page/user/Invite/Invite.vue';
+import InviteFriend from '@/page/user/Invite/InviteFriend.vue';
+import MyInvite from '@/page/user/Invite/MyInvite.vue';
+import ScammerList from '@/page/user/ScammerList/ScammerList.vue';
+import StaffLookup from '@/page/user/StaffLookup/StaffLookup.vue';
+import User from '@/page/user/User.vue';
+import Buycardlink from '@/page/user/buycardlink/Buycardlink.vue';
+import FeedBack from '@/page/user/feedback/FeedBack.vue';
+import FeedBackList from '@/page/user/feedback/FeedBackList.vue';
+import Friends from '@/page/user/friends/Friends.vue';
+import Helpcenter from '@/page/user/help/Helpcenter.vue';
+import Message from '@/page/user/message/Message.vue';
+import MessageCard from '@/page/user/message/MessageCard.vue';
+import Rank from '@/page/user/rank/Rank.vue';
+import Records from '@/page/user/records/Records.vue';
+import StoreReview from '@/page/user/storeReview/StoreReview.vue';
+import InviteTask from '@/page/user/task/InviteTask.vue';
+import Task from '@/page/user/task/Task.vue';
+import TaskRecord from '@/page/user/task/TaskRecord.vue';
+import AccountSecurity from '@/page/user/userinfo/AccountSecurity.vue';
+import EditName from '@/page/user/userinfo/EditName.vue';
+import LinkEmailAccount from '@/page/user/userinfo/LinkEmailAccount.vue';
+import ModifyPassword from '@/page/user/userinfo/ModifyPassword.vue';
+import AddBank from '@/page/user/wallet/AddBank.vue';
+import SetPin from '@/page/user/wallet/SetPin.vue';
+import UserMoneyRecrod from '@/page/user/wallet/UserMoneyRecrod.vue';
+import VerifyPin from '@/page/user/wallet/VerifyPin.vue';
+import Wallet from '@/page/user/wallet/Wallet.vue';
+import Withdraw from '@/page/user/wallet/Withdraw.vue';
+import WithdrawHistoryList from '@/page/user/wallet/WithdrawHistoryList.vue';
+import { figures, type Driver, type Group, type RunContext } from './harness';
+
+type Wrapper = ReturnType<typeof mount>;
+
+/** Mounts the page into the document, runs the user's steps on it and gives back its unmount. */
+function page(
+  name: string,
+  group: Group,
+  keys: string[],
+  component: Component,
+  steps: (wrapper: Wrapper, ctx: RunContext) => Promise<void> = async () => {},
+  options: { args?: unknown; before?: (ctx: RunContext) => Promise<void> } = {},
+): Driver {
+  return {
+    name,
+    group,
+    keys,
+    args: options.args,
+    async run(ctx) {
+      await options.before?.(ctx);
+      const wrapper = mount(component, { attachTo: document.body });
+      await settled();
+      await steps(wrapper, ctx);
+      return () => wrapper.unmount();
+    },
+  };
+}
+
+/**
+ * A controller call as its caller makes it. Controllers refuse an answer they cannot use with a plain
+ * Error, which their callers expect; any other error (a TypeError of a reader that trusted a type) is
+ * a fault.
+ */
+function call(
+  name: string,
+  group: Group,
+  keys: string[],
+  run: (ctx: RunContext) => Promise<unknown>,
+): Driver {
+  return {
+    name,
+    group,
+    keys,
+    async run(ctx) {
+      try {
+        await run(ctx);
+      } catch (error) {
+        if (!(error instanceof Error) || error.constructor !== Error) throw error;
+      }
+    },
+  };
+}
+
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+
+const TAPPABLE = 'button, [role="button"], .load-btu, .login-submit, .sends-code';
+
+/** Taps every enabled button whose text matches. */
+async function tap(wrapper: Wrapper, text: RegExp): Promise<void> {
+  for (const button of wrapper.findAll(TAPPABLE)) {
+    if (!text.test(button.text()) || button.attributes('disabled') !== undefined) continue;
+    await button.trigger('click');
+    await settled();
+  }
+}
+
+/** Types into the fields by their hints. */
+async function type(wrapper: Wrapper, fields: Record<string, string>): Promise<void> {
+  for (const [hint, text] of Object.entries(fields)) {
+    const input = wrapper.find(`input[placeholder="${hint}"]`);
+    if (input.exists()) await input.setValue(text);
+  }
+}
+
+async function fill(wrapper: Wrapper, values: string[]): Promise<void> {
+  const inputs = wrapper.findAll('input');
+  for (const [i, input] of inputs.entries()) await input.setValue(values[i % values.length]);
+}
+
+const loadConfig = async ({ controllers }: RunContext) => {
+  await controllers.common.getconfig();
+};
+
+export const DRIVERS: Driver[] = [
+  // accounts
+  call('configuration', 'accounts', ['runconfig'], ({ controllers }) => controllers.common.getconfig()),
+  call('version check', 'accounts', ['Version'], () => checkVersion()),
+  call('user record', 'accounts', ['userinfo'], ({ controllers }) => controllers.user.userinfo()),
+  call('message poll', 'accounts', ['UserGetmsg'], ({ controllers }) => controllers.user.getmsg()),
+  call('verification codes', 'accounts', ['Sendsms', 'Sendemail'], async () => {
+    const send = find(AuthSendGetx);
+    send.currentAccount.value = '08012345678';
+    await send.send(3);
+    send.currentAccount.value = 'ada@example.com';
+    await send.send(4);
+  }),
+  {
+    ...page('sign-in page', 'accounts', ['login', 'userinfo'], Login, async (wrapper) => {
+      await fill(wrapper, ['08012345678', 'Passw0rd!']);
+      await wrapper.find('.login-submit').trigger('click');
+    }),
+    signsIn: true,
+  },
+  page('sign-up page', 'accounts', ['reg', 'Sendsms'], Signup, async (wrapper) => {
+    await type(wrapper, {
+      'Enter your first name': 'Ada',
+      'Enter your last name': 'Obi',
+      'Enter your phone or email': '08099990000',
+      'Enter code': '123456',
+      'Create a password': 'Passw0rd!',
+      'Re-enter your password': 'Passw0rd!',
+    });
+    await tap(wrapper, /send/i);
+    await tap(wrapper, /register/i);
+  }),
+  page('password reset page', 'accounts', ['forgot', 'Sendsms'], ForgotPassword, async (wrapper) => {
+    await type(wrapper, {
+      'Enter your phone or email': '08012345678',
+      'Enter code': '654321',
+      'Enter a new password': 'n3w pass',
+      'Re-enter your new password': 'n3w pass',
+    });
+    await tap(wrapper, /send/i);
+    await tap(wrapper, /submit/i);
+  }),
+  call('password change', 'accounts', ['forgot'], () =>
+    updatePassword('08012345678', PHONE_METHOD, {
+      password: 'n3w pass',
+      Confirmpassword: 'n3w pass',
+      code: '123456',
+    }),
+  ),
+  page('password page', 'accounts', [], ModifyPassword),
+  page('profile page', 'accounts', ['updateAvatar'], AccountSecurity, async (_wrapper, { controllers }) => {
+    await changePhoto(controllers.user, 'http://sim.invalid/img/new.png');
+  }),
+  page('name page', 'accounts', ['updateName'], EditName, async (wrapper) => {
+    await fill(wrapper, ['Ada', 'Obi']);
+    await tap(wrapper, /save|confirm|submit/i);
+  }),
+  page('e-mail link page', 'accounts', ['UserBindemail'], LinkEmailAccount, async (wrapper) => {
+    await fill(wrapper, ['new@example.com', '123456']);
+    await tap(wrapper, /link|confirm|submit|bind/i);
+  }),
+  page('Me tab', 'accounts', ['UserGetInvite'], User, async (_wrapper, { controllers }) => {
+    controllers.user.userMap['parentId'] = 2;
+    await showReferrer();
+  }),
+
+  // selling
+  call('Home data', 'selling', ['IndexCardType', 'IndexCardValue'], async (ctx) => {
+    await loadConfig(ctx);
+    const home = put(Homex, () => new Homex(), { permanent: true });
+    await home.init();
+    await home.changeMenuInd(1);
+    await home.changecurrencyInd(0);
+  }),
+  page('Home tab', 'selling', ['IndexBannar', 'IndexCardType'], Home, async () => {}, { before: loadConfig }),
+  call(
+    'sell form',
+    'selling',
+    ['CheckFastSlow', 'UserCoupus', 'UserCheckPrice', 'UserAddOrder'],
+    async (ctx) => {
+      await loadConfig(ctx);
+      await put(Homex, () => new Homex(), { permanent: true }).init();
+      const { ui, answers } = scriptedUi();
+      // The user closes the order page at once.
+      ui.openOrder = async () => {};
+      answers.secName.push(undefined);
+      answers.coupon.push(0);
+      const sell = new SellState(ui);
+      sell.initState(undefined);
+      await sell.changeMenuInd(0);
+      sell.currencyInd.value = 0;
+      sell.handleCategorySelect(E_CODE);
+      sell.setAmount(0, '100');
+      sell.setCode('ABCD-1234');
+      await sell.selectCoupon();
+      await sell.checkPrice();
+      await sell.submit();
+      sell.dispose();
+    },
+  ),
+  page('coupons page', 'selling', ['UserCoupus', 'IndexCouponType'], Coupon),
+  page('buy-card links', 'selling', ['UserBuyCardLink'], Buycardlink),
+
+  // trades
+  call('trade lists', 'trades', ['UserOrder'], async () => {
+    const trades = put(TransactionGetx, () => new TransactionGetx(), { permanent: true });
+    await trades.onRefresh();
+    await trades.onLoad();
+  }),
+  page('trades tab', 'trades', ['UserOrder'], Transaction),
+  call('trade page', 'trades', ['UserOrder', 'Funds', 'FundsUpload'], async ({ sim }) => {
+    const orders = (sim.state['orders'] ?? []) as Record<string, unknown>[];
+    const order = orders.find((o) => o['zstatus'] === 1) ?? orders[0];
+    const trade = new OrderDetailState();
+    trade.open({ ...order });
+    await trade.refreshOrderDetail();
+    trade.senderName.value = 'Ada Okafor';
+    trade.addReceipt('http://sim.invalid/files/receipt.jpg');
+    await trade.submitFundsUpload();
+    trade.close();
+  }),
+  page('trade page view', 'trades', ['Funds'], Orderdetail, async () => {}, {
+    args: { id: 1, zstatus: 1, status: 0 },
+  }),
+  call('card help article', 'trades', ['UserArticle'], () => showArticleById(1)),
+  page('store review', 'trades', ['StoreRview', 'StoreRviewState'], StoreReview, async (wrapper) => {
+    await tap(wrapper, /submit|upload/i);
+  }),
+
+  // chat
+  call('chat staff', 'chat', ['IndexStaff'], async () => {
+    const chat = put(UxChatGetx, () => new UxChatGetx(), { permanent: true });
+    await chat.getIndexStaff();
+  }),
+  page('chat tab', 'chat', ['IndexStaff'], UxIndexChat),
+  page('staff lookup', 'chat', ['UserStaff'], StaffLookup, async (wrapper) => {
+    await fill(wrapper, ['Grace']);
+    await tap(wrapper, /search|verify|check/i);
+  }),
+  page('scammer list', 'chat', ['UserScammer'], ScammerList),
+
+  // wallet
+  page('wallet', 'wallet', ['UserBank'], Wallet),
+  page('withdrawal form', 'wallet', ['UserBank', 'UserApplyWithdraw'], Withdraw, async (wrapper) => {
+    await fill(wrapper, ['5000']);
+    await tap(wrapper, /withdraw|confirm|submit/i);
+  }),
+  page('withdrawal history', 'wallet', ['UserWithdraw'], WithdrawHistoryList),
+  page('money records', 'wallet', ['UserMoneyRecordList'], UserMoneyRecrod),
+  page('bank form', 'wallet', [], AddBank),
+  page('PIN setting', 'wallet', ['UserSetPin'], SetPin, async (wrapper) => {
+    await fill(wrapper, ['1234']);
+    await tap(wrapper, /save|confirm|submit|set/i);
+  }),
+  page('PIN check', 'wallet', ['UserVerifyPin'], VerifyPin, async (wrapper) => {
+    await fill(wrapper, ['1234']);
+    await tap(wrapper, /confirm|submit|verify/i);
+  }),
+
+  // notices
+  page(
+    'messages',
+    'notices',
+    ['UserMessage', 'UserLookMessage', 'UserClearMessage', 'MsgCommissionDetail', 'MsgOrderCompletedDetail'],
+    Message,
+    async (wrapper, { overlays }) => {
+      for (const card of wrapper.findAllComponents(MessageCard)) {
+        card.vm.$emit('open');
+        await settled();
+      }
+      await wrapper.find('.message-bin').trigger('click');
+      await settled();
+      const dialog = overlays.top();
+      if (dialog) await tap(dialog, /confirm|clear|yes|ok/i);
+    },
+  ),
+  page('help centre', 'notices', ['IndexWebsite'], Helpcenter),
+  page('feedback list', 'notices', ['UserFeedBackList'], FeedBackList),
+  page('feedback', 'notices', ['UserFeedBack'], FeedBack, async (wrapper) => {
+    for (const area of wrapper.findAll('textarea')) await area.setValue('The app is slow');
+    await tap(wrapper, /submit|send/i);
+  }),
+
+  // rewards
+  page('check-in', 'rewards', ['UserRecords', 'UserCheckIn'], Records, async (wrapper) => {
+    await tap(wrapper, /check/i);
+  }),
+  page(
+    'lucky draw',
+    'rewards',
+    ['UserLotterygoods', 'GetLotteryGoods', 'UserLotteryRecord'],
+    SpinWin,
+    async (wrapper, { controllers }) => {
+      controllers.user.userMap['points'] = 5;
+      controllers.user.update();
+      await settled();
+      const asked = figures.get('GetLotteryGoods')?.answers ?? 0;
+      await wrapper.find('.lucky-spin').trigger('click');
+      // The wheel turns a while before it asks for the prize; the user watches it.
+      for (
+        let waited = 0;
+        waited < 3_000 && (figures.get('GetLotteryGoods')?.answers ?? 0) === asked;
+        waited += 50
+      )
+        await new Promise((resolve) => setTimeout(resolve, 50));
+    },
+  ),
+  page(
+    'ranking',
+    'rewards',
+    ['UserRankConfig', 'UserRankSales', 'UserRankInvites', 'UserRankArticle'],
+    Rank,
+    async (wrapper) => {
+      for (const tab of wrapper.findAll('.rank-tab')) await tab.trigger('click');
+      await settled();
+      await wrapper.find('.rank-icon').trigger('click');
+    },
+  ),
+  page(
+    'tasks',
+    'rewards',
+    ['UserDayOrderReward', 'UserFirstBank', 'UserFirstOrder', 'UserInviteTaskHomeData'],
+    Task,
+    async (wrapper) => {
+      await tap(wrapper, /claim|receive|go/i);
+    },
+  ),
+
+  // referrals
+  page('commission', 'referrals', ['UserCommission'], Commission),
+  page('invite page', 'referrals', [], Invite),
+  page('my invitations', 'referrals', ['MyInvite'], MyInvite),
+  page('invitee earnings', 'referrals', ['MyInviteFriend'], InviteFriend, async () => {}, {
+    args: { id: 2 },
+  }),
+  page('friends', 'referrals', ['UserParent'], Friends),
+  page(
+    'referral challenge',
+    'referrals',
+    ['UserInviteTaskHomeData', 'UserInviteTaskProgress', 'UserClaimInviteTask', 'UserPoster'],
+    InviteTask,
+    async (wrapper) => {
+      await tap(wrapper, /claim|poster|invite/i);
+    },
+    {
+      // Ada's challenge is over, so she may claim the next one.
+      before: async ({ sim }) => {
+        const referrals = sim.state['referrals'] as Record<string, { challenge?: { has_active?: boolean } }>;
+        const challenge = referrals['1']?.challenge;
+        if (challenge) challenge.has_active = false;
+      },
+    },
+  ),
+  page('challenge history', 'referrals', ['UserInviteTaskHistory'], TaskRecord),
+  call('referrer binding', 'referrals', ['UserBindInvite'], () => bindInviteCode('INV074')),
+];
