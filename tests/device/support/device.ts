@@ -12,6 +12,7 @@ import { APP_ORIGIN, BRIDGE_BINDING, REPORT_BINDING, injectedScript } from './br
 import { FakeNative } from './fakeNative';
 import { pluginHeaders, type PluginHeader } from './headers';
 import { InAppBrowserFake } from './inAppBrowser';
+import { playLaunchRule } from './launch';
 import { fakePlugins, newDeviceState, type DeviceState } from './plugins';
 
 /** Changes a served text file of the app (a test of the checker itself serves a broken variant). */
@@ -146,6 +147,9 @@ export function useDevice(): DeviceApp {
     page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
     const fake = native;
     fake.attach(page);
+    await playLaunchRule(context, page, (url) =>
+      (state.claimedSchemes.has(new URL(url).protocol) ? state.intents : state.unclaimedIntents).push(url),
+    );
     await page.exposeBinding(BRIDGE_BINDING, (source, message: string) =>
       fake.receive(message, source.frame === page.mainFrame()),
     );

@@ -2,7 +2,10 @@
 // Android side's rules. What the app keeps lives in `DeviceState`, which outlives a web view reload
 // as the native process does: the secure store and Preferences as maps, SQLite files in sql.js, files
 // on disk by path, the album's pictures.
+import { readFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import { root } from '../../e2e/support/appBuild';
 import { NativeError, type FakePlugin } from './fakeNative';
 import type { InAppBrowserFake } from './inAppBrowser';
 
@@ -38,6 +41,12 @@ export interface DeviceState {
     photos: { album: string; fileName?: string; bytes: number }[];
   };
   clipboard?: string;
+  /** The view intents the web view handed to Android (Bridge.launchIntent) that an app took, by URL. */
+  intents: string[];
+  /** Those no app claims: startActivity's ActivityNotFoundException, which the bridge swallows. */
+  unclaimedIntents: string[];
+  /** The schemes some installed app claims (the browser, the store, the dialler, mail). */
+  claimedSchemes: Set<string>;
   shared: Record<string, unknown>[];
   notifications: Record<string, unknown>[];
   analytics: Record<string, unknown>[];
@@ -56,6 +65,9 @@ export function newDeviceState(): DeviceState {
     files: new Map(),
     sqlite: { files: new Map(), connections: new Map() },
     album: { albums: [], photos: [] },
+    intents: [],
+    unclaimedIntents: [],
+    claimedSchemes: new Set(['http:', 'https:', 'market:', 'tel:', 'mailto:']),
     shared: [],
     notifications: [],
     analytics: [],
@@ -240,6 +252,50 @@ function sqlitePlugin(state: DeviceState, SQL: SqlJsStatic): FakePlugin {
   };
 }
 
+const EXTERNAL = '/storage/emulated/0';
+const PACKAGE = APP_DATA.split('/').pop() ?? '';
+
+/** The Filesystem plugin's directories on Android (Context's files and cache dirs, shared storage). */
+const DIRECTORIES: Record<string, string> = {
+  DATA: `${APP_DATA}/files`,
+  LIBRARY: `${APP_DATA}/files`,
+  CACHE: `${APP_DATA}/cache`,
+  DOCUMENTS: `${EXTERNAL}/Documents`,
+  EXTERNAL: `${EXTERNAL}/Android/data/${PACKAGE}/files`,
+  EXTERNAL_STORAGE: EXTERNAL,
+};
+
+/** A Filesystem call's file: `path` in `directory`, or an absolute path or file: URL without one. */
+function filePath(o: Record<string, unknown>): string {
+  const dir = str(o.directory);
+  if (!dir) return decodeURIComponent(str(o.path).replace(/^file:\/\//, ''));
+  const base = DIRECTORIES[dir];
+  if (!base) throw new NativeError(`Invalid directory ${dir}`);
+  return `${base}/${str(o.path).replace(/^\/+/, '')}`;
+}
+
+/** The FileProvider's roots, read from the app's own res/xml/file_paths.xml. */
+function fileProviderRoots(): string[] {
+  const xml = readFileSync(join(root, 'android/app/src/main/res/xml/file_paths.xml'), 'utf8');
+  const bases: Record<string, string> = {
+    'root-path': '',
+    'files-path': `${APP_DATA}/files`,
+    'cache-path': `${APP_DATA}/cache`,
+    'external-path': EXTERNAL,
+    'external-files-path': `${EXTERNAL}/Android/data/${PACKAGE}/files`,
+    'external-cache-path': `${EXTERNAL}/Android/data/${PACKAGE}/cache`,
+    'external-media-path': `${EXTERNAL}/Android/media/${PACKAGE}`,
+  };
+  const roots: string[] = [];
+  for (const [, tag, attributes] of xml.matchAll(/<([\w-]+-path)\b([^>]*)>/g)) {
+    const base = bases[tag ?? ''];
+    const sub = /\bpath="([^"]*)"/.exec(attributes ?? '')?.[1] ?? '';
+    if (base === undefined) continue;
+    roots.push(posix.normalize(`${base}/${sub}`).replace(/\/+$/, ''));
+  }
+  return roots;
+}
+
 export interface FakeOptions {
   state: DeviceState;
   /** The camera's and the gallery's picture. */
@@ -254,9 +310,27 @@ export async function fakePlugins({
 }: FakeOptions): Promise<Record<string, FakePlugin>> {
   const SQL = await loadSqlJs();
   let photos = 0;
-  const photo = () => {
+  const photoFile = (): string => {
     const path = `${APP_DATA}/cache/IMG_${Date.now()}_${++photos}.jpg`;
     state.files.set(path, jpeg);
+    return path;
+  };
+  // IonCameraFlow.handleGalleryMediaResults: a path (not a URL), metadata only when asked for.
+  const galleryItem = (o: Record<string, unknown>) => {
+    const path = photoFile();
+    return {
+      type: 0,
+      uri: path,
+      thumbnail: '',
+      saved: false,
+      webPath: `https://localhost/_capacitor_file_${path}`,
+      ...(o.includeMetadata === true
+        ? { metadata: { format: 'jpeg', resolution: '8x8', size: jpeg.length, duration: 0 } }
+        : {}),
+    };
+  };
+  const photo = () => {
+    const path = photoFile();
     return {
       type: 0,
       uri: `file://${path}`,
@@ -267,6 +341,7 @@ export async function fakePlugins({
     };
   };
   const secure = (o: Record<string, unknown>) => str(o.prefixedKey);
+  const providerRoots = fileProviderRoots();
 
   const granted = { camera: 'granted', photos: 'granted' };
   return {
@@ -308,9 +383,13 @@ export async function fakePlugins({
       checkPermissions: () => granted,
       requestPermissions: () => granted,
       takePhoto: () => photo(),
-      chooseFromGallery: (o) => ({
-        results: o.allowMultipleSelection === true ? [photo(), photo()] : [photo()],
-      }),
+      // The user picks two pictures when several may be chosen (no more than the limit, which
+      // Android 13's photo picker enforces), one otherwise.
+      chooseFromGallery(o) {
+        const limit = typeof o.limit === 'number' && o.limit > 0 ? o.limit : Infinity;
+        const count = o.allowMultipleSelection === true ? Math.min(2, limit) : 1;
+        return { results: Array.from({ length: count }, () => galleryItem(o)) };
+      },
     },
     Media: {
       getAlbums: () => ({ albums: state.album.albums.map((a) => ({ ...a, type: 'local' })) }),
@@ -420,6 +499,16 @@ export async function fakePlugins({
     Share: {
       canShare: () => ({ value: true }),
       share(o) {
+        const files = Array.isArray(o.files) ? o.files.map(String) : [];
+        if (o.text == null && o.url == null && files.length === 0)
+          throw new NativeError('Must provide a URL or Message or files');
+        for (const file of files) {
+          if (!file.startsWith('file:')) throw new NativeError('only file urls are supported');
+          // FileProvider.getUriForFile: only a file under one of the app's provider roots is shared.
+          const path = decodeURIComponent(new URL(file).pathname);
+          if (!providerRoots.some((base) => path.startsWith(`${base}/`)))
+            throw new NativeError(`Failed to find configured root that contains ${path}`);
+        }
         state.shared.push(o);
         return { activityType: 'com.whatsapp' };
       },
@@ -433,19 +522,18 @@ export async function fakePlugins({
     },
     Filesystem: {
       writeFile(o) {
-        const dir = str(o.directory) || 'DATA';
-        const path = `${APP_DATA}/files/${dir.toLowerCase()}/${str(o.path)}`;
+        const path = filePath(o);
         state.files.set(path, Buffer.from(str(o.data), o.encoding ? 'utf8' : 'base64'));
         return { uri: `file://${path}` };
       },
       readFile(o) {
-        const file = state.files.get(str(o.path).replace(/^file:\/\//, ''));
+        const file = state.files.get(filePath(o));
         if (!file) throw new NativeError('File does not exist', 'OS-PLUG-FILE-0008');
         return { data: file.toString('base64') };
       },
-      getUri: (o) => ({ uri: `file://${APP_DATA}/files/${str(o.path)}` }),
+      getUri: (o) => ({ uri: `file://${filePath(o)}` }),
       stat(o) {
-        const file = state.files.get(str(o.path).replace(/^file:\/\//, ''));
+        const file = state.files.get(filePath(o));
         if (!file) throw new NativeError('File does not exist', 'OS-PLUG-FILE-0008');
         return { type: 'file', size: file.length, mtime: Date.now(), uri: str(o.path) };
       },
