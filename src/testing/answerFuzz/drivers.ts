@@ -3,11 +3,13 @@
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { checkVersion } from '@/checkversion';
+import { FcmService } from '@/fcm_service';
 import { AuthSendGetx } from '@/getx/authSend';
 import { UxChatGetx } from '@/getx/chat/UxChatGetx';
 import { Homex } from '@/getx/homex';
 import { TransactionGetx } from '@/getx/transactionGetx';
 import { find, put } from '@/toolkit/registry';
+import { setPush } from '@/platform/push';
 import { bindInviteCode } from '@/page/user/bindingCode';
 import { showReferrer } from '@/page/user/referrer';
 import { changePhoto } from '@/page/user/userinfo/accountSecurity';
@@ -146,6 +148,23 @@ export const DRIVERS: Driver[] = [
   call('version check', 'accounts', ['Version'], () => checkVersion()),
   call('user record', 'accounts', ['userinfo'], ({ controllers }) => controllers.user.userinfo()),
   call('message poll', 'accounts', ['UserGetmsg'], ({ controllers }) => controllers.user.getmsg()),
+  call('push token', 'accounts', ['UpdatePushToken'], async ({ controllers }) => {
+    // A phone that grants push and has a token, so the token is offered to the exchange.
+    setPush({
+      initialize: async () => undefined,
+      requestPermission: async () => 'granted',
+      getToken: async () => 'device-push-token',
+      initialMessage: async () => undefined,
+      onOpened: async () => undefined,
+      onForeground: async () => undefined,
+    });
+    try {
+      await FcmService.initialize();
+      await controllers.user.updatePushToken();
+    } finally {
+      setPush(undefined);
+    }
+  }),
   call('verification codes', 'accounts', ['Sendsms', 'Sendemail'], async () => {
     const send = find(AuthSendGetx);
     send.currentAccount.value = '08012345678';
