@@ -72,6 +72,22 @@ describe('the wallet', () => {
     await app.page.locator('.select-bank-cell', { hasText: 'Keystone' }).waitFor();
     await expectAccessible(app.page);
   });
+
+  it('the dialog of an account the exchange refused', async () => {
+    await openWallet();
+    await wallet().locator('.wallet-bank-item').first().waitFor();
+    await openLink('/KVAddBank');
+    const add = screen('Edit Bank Account');
+    await add.locator('.add-bank-bank').click();
+    await app.page.locator('.select-bank-cell', { hasText: 'Keystone' }).click();
+    await add.getByLabel('Account name').fill('Ada Obi');
+    await add.getByLabel('Account number').fill('0123456789');
+    await add.getByLabel('Verification code').fill('123456');
+    await sim.answerNext({ key: 'UserBank', code: -1, msg: 'This account is already bound.' });
+    await add.getByRole('button', { name: 'Save Bank Account' }).click();
+    await app.page.getByRole('button', { name: 'Try Again' }).waitFor();
+    await expectAccessible(app.page);
+  });
 });
 
 describe('the PIN pages', () => {

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { expectAccessible } from './support/axe';
-import { usePhoneApp } from './support/phoneApp';
+import { until, usePhoneApp } from './support/phoneApp';
 import type { AnswerNext } from './support/sim';
 
 const app = usePhoneApp();
@@ -109,6 +109,11 @@ describe('sheets, dialogs and pages further in', () => {
     await top().locator('.rank-bar button').last().click();
     await modal().waitFor();
     await expectAccessible(app.page);
+    await modal().getByRole('button').last().click();
+    await until(async () => expect(await modal().count()).toBe(0));
+    await top().locator('.rank-week').click();
+    await modal().getByRole('listbox').waitFor();
+    await expectAccessible(app.page);
   });
 
   it("the notices' clear-all confirmation", async () => {
@@ -127,6 +132,11 @@ describe('sheets, dialogs and pages further in', () => {
     await modal().getByRole('button', { name: 'Close' }).waitFor();
     expect(await app.page.getByRole('dialog', { name: 'Payment proof' }).count()).toBe(1);
     await expectAccessible(app.page);
+    // A real tap, so a layer drawn over the button would take it instead.
+    await modal().getByRole('button', { name: 'Close' }).tap();
+    await until(async () =>
+      expect(await app.page.getByRole('dialog', { name: 'Payment proof' }).count()).toBe(0),
+    );
   });
 
   it('a scammer report and the report form', async () => {

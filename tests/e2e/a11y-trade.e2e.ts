@@ -39,6 +39,29 @@ describe('selling', () => {
     await expectAccessible(app.page);
   });
 
+  it('the sub-type picker of a card type that has them', async () => {
+    await start();
+    await app.page.getByRole('button', { name: 'Sell', exact: true }).click();
+    await form().getByTestId('card-type-box').click();
+    await modal().getByRole('button', { name: 'Orchard', exact: true }).click();
+    await modal().getByText('Card Prefix (First 4 Digits)').waitFor();
+    await expectAccessible(app.page);
+  });
+
+  it('the "No Matching Value" dialog', async () => {
+    await start();
+    await app.page.getByRole('button', { name: 'Sell', exact: true }).click();
+    await form().getByTestId('card-type-box').click();
+    await modal().getByRole('button', { name: 'NovaPlay', exact: true }).click();
+    await form().getByTestId('country-box').click();
+    await modal().getByRole('button', { name: 'USA', exact: true }).click();
+    await form().getByRole('button', { name: 'E-Code' }).click();
+    await sim.answerNext({ key: 'UserCheckPrice', data: [null] });
+    await form().getByRole('button', { name: '50', exact: true }).click();
+    await app.page.getByRole('alertdialog', { name: 'No Matching Value' }).waitFor();
+    await expectAccessible(app.page);
+  });
+
   it('the coupon sheet', async () => {
     await start();
     await app.page.getByRole('button', { name: 'Sell', exact: true }).click();
@@ -56,6 +79,35 @@ describe('trades', () => {
     await history.locator('.trade-card').first().click();
     await screen('Order Tracking').locator('.status-card').waitFor();
     await expectAccessible(app.page);
+  });
+
+  it('order tracking of a trade in payment, and its payment article', async () => {
+    await start();
+    await tab('History').click();
+    const history = app.page.locator('.transaction').filter({ visible: true });
+    await history.getByRole('tab', { name: 'Processing' }).click();
+    await history.locator('.trade-card', { hasText: 'KV2612010006' }).click();
+    await screen('Order Tracking').locator('.payment-section').waitFor();
+    await screen('Order Tracking').getByRole('button', { name: 'How it works' }).click();
+    await modal().getByRole('heading').first().waitFor();
+    await expectAccessible(app.page);
+  });
+
+  it("a reviewer's photo in order tracking, and the viewer's Back button taking a real tap", async () => {
+    await start();
+    await tab('History').click();
+    const history = app.page.locator('.transaction').filter({ visible: true });
+    await history.locator('.trade-card', { hasText: 'KV2612010002' }).click();
+    const tracking = screen('Order Tracking');
+    await tracking.locator('.photo-thumb').first().click();
+    const viewer = top().locator('.look-photo');
+    await viewer.waitFor();
+    await expectAccessible(app.page);
+    await viewer.getByRole('button', { name: 'Back' }).tap();
+    await tracking.locator('.status-card').waitFor();
+    await until(async () =>
+      expect(await app.page.locator('.look-photo').filter({ visible: true }).count()).toBe(0),
+    );
   });
 
   it('the trade list page', async () => {

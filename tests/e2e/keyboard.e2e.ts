@@ -84,3 +84,28 @@ describe('pages', () => {
     await expectFullWalk();
   });
 });
+
+describe('actions a tap reaches by a long press', () => {
+  it('a focused staff card pins and unpins on the context-menu key and Shift+F10, keeping the focus', async () => {
+    await start();
+    await tab('Chat').click();
+    const cards = app.page.locator('.staff-page .staff-card').filter({ visible: true });
+    await cards.nth(1).waitFor();
+    const name = await cards.nth(1).locator('.staff-name').textContent();
+    await cards.nth(1).locator('button.staff-open').focus();
+    const focusedName = () =>
+      app.page.evaluate(
+        () => document.activeElement?.closest('.staff-card')?.querySelector('.staff-name')?.textContent,
+      );
+
+    await app.page.keyboard.press('Shift+F10');
+    await until(async () => expect(await cards.first().locator('.staff-name').textContent()).toBe(name));
+    await cards.first().and(app.page.locator('.staff-card-pinned')).waitFor();
+    expect(await focusedName()).toBe(name);
+
+    await app.page.keyboard.press('ContextMenu');
+    await until(async () => expect(await app.page.locator('.staff-card-pinned').count()).toBe(0));
+    await until(async () => expect(await cards.nth(1).locator('.staff-name').textContent()).toBe(name));
+    expect(await focusedName()).toBe(name);
+  });
+});

@@ -135,4 +135,21 @@ describe('pinning', () => {
     expect(overlays.toasts).toEqual(['Chat pinned to top', 'Chat unpinned']);
     expect(taps).toBe(2);
   });
+
+  it('pins and unpins from the keyboard on a focused card, as a long press does', async () => {
+    const page = await openTab();
+    const button = () => card(page, 'Support Specialist').find('button.staff-open');
+    await button().trigger('keydown', { key: 'ContextMenu' });
+    await flushPromises();
+    expect(kv.get('pinned_staff_id')).toBe('15');
+    expect(names(page)).toEqual(['Support Specialist', 'Tolu', 'Chidi']);
+    await button().trigger('keydown', { key: 'F10' });
+    await flushPromises();
+    expect(kv.get('pinned_staff_id')).toBe('15');
+    await button().trigger('keydown', { key: 'F10', shiftKey: true });
+    await flushPromises();
+    expect(kv.has('pinned_staff_id')).toBe(false);
+    expect(overlays.toasts).toEqual(['Chat pinned to top', 'Chat unpinned']);
+    expect(openings).toEqual([]);
+  });
 });

@@ -110,6 +110,32 @@ describe('the weekly ranking', () => {
     expect(formsOf(server.sent, 'UserRankSales')).toHaveLength(2);
   });
 
+  it('turns the week wheel from the keyboard, stopping at its ends', async () => {
+    const { wrapper } = await open();
+    await wrapper.find('.rank-week').trigger('click');
+    const picker = overlays.top()!;
+    const wheel = picker.find('[role="listbox"]');
+    const selected = () => texts(picker, '[aria-selected="true"]');
+    for (const [key, week] of [
+      ['ArrowUp', '51'],
+      ['ArrowDown', '50'],
+      ['End', '47'],
+      ['ArrowDown', '47'],
+      ['Home', '51'],
+      ['ArrowDown', '50'],
+      ['ArrowDown', '49'],
+    ]) {
+      await wheel.trigger('keydown', { key });
+      expect(selected()).toEqual([week]);
+    }
+    expect(wheel.attributes('aria-activedescendant')).toBe(
+      picker.find('[aria-selected="true"]').attributes('id'),
+    );
+    await picker.find('.load-btu').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.rank-week').text()).toBe('Week 49');
+  });
+
   it.each([
     ['without a title', { code: 1, data: { content: '<p>Rules</p><script>x()</script>' } }, 'Help'],
     ['with a title', { code: 1, data: { title: 'Ranking rules', content: '<p>Rules</p>' } }, 'Ranking rules'],
