@@ -1,5 +1,6 @@
 // URL launcher: replaces window.open / location changes for links that leave the app.
 import { Capacitor } from '@capacitor/core';
+import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 
 export type LaunchResult = { kind: 'opened' } | { kind: 'unavailable' };
 
@@ -22,15 +23,20 @@ export function isLaunchable(url: string): boolean {
   }
 }
 
-// In the native shell a top-level navigation to a URL outside the app is handed to Android as a
-// view intent, which opens the app that claims it (browser, store, WhatsApp, dialler).
-const deviceLauncher: UrlLauncher = {
-  async open(url) {
-    if (!isLaunchable(url)) return { kind: 'unavailable' };
-    window.location.href = url.trim();
-    return { kind: 'opened' };
-  },
-};
+/**
+ * On the phone the link goes to Android as a view intent. The launcher plugin says whether an app took
+ * it: a navigation of the web view would be dropped without a word when none claims the link (a
+ * WhatsApp link on a phone without WhatsApp), and its caller could not fall back.
+ */
+export function deviceLauncher(plugin: Pick<AppLauncherPlugin, 'openUrl'>): UrlLauncher {
+  return {
+    async open(url) {
+      if (!isLaunchable(url)) return { kind: 'unavailable' };
+      const { completed } = await plugin.openUrl({ url: url.trim() });
+      return completed ? { kind: 'opened' } : { kind: 'unavailable' };
+    },
+  };
+}
 
 const browserLauncher: UrlLauncher = {
   async open(url) {
@@ -40,7 +46,7 @@ const browserLauncher: UrlLauncher = {
   },
 };
 
-const native: UrlLauncher = Capacitor.isNativePlatform() ? deviceLauncher : browserLauncher;
+const native: UrlLauncher = Capacitor.isNativePlatform() ? deviceLauncher(AppLauncher) : browserLauncher;
 let current: UrlLauncher = native;
 
 export const urlLauncher: UrlLauncher = {

@@ -189,11 +189,9 @@ describe("a staff member's WhatsApp chat", () => {
     await until(async () => expect(app.state.intents).toEqual(['whatsapp://send?phone=08031000000']));
   });
 
-  // Without WhatsApp no app takes the app link: Android's startActivity fails inside the web view
-  // client, which swallows it, and the launcher has already reported the link opened, so the
-  // click-to-chat web link is never tried and the tap does nothing. Fails until the launcher can
-  // tell a launch no app took.
-  it.fails('falls back to the click-to-chat web link when WhatsApp is not installed', async () => {
+  // Without WhatsApp no app takes the app link, and the launcher says so: the click-to-chat web link
+  // opens in its place.
+  it('falls back to the click-to-chat web link when WhatsApp is not installed', async () => {
     await tapChat();
     await until(async () =>
       expect(app.state.unclaimedIntents).toEqual(['whatsapp://send?phone=08031000000']),

@@ -487,6 +487,17 @@ export async function fakePlugins({
         () => void state.haptics.push(m),
       ]),
     ),
+    // AppLauncherPlugin.openUrl: ACTION_VIEW, "completed" only when some app took the intent.
+    AppLauncher: {
+      openUrl(o) {
+        const url = str(o.url);
+        if (!url) throw new NativeError('Must provide a url to open');
+        const claimed = state.claimedSchemes.has(new URL(url).protocol);
+        (claimed ? state.intents : state.unclaimedIntents).push(url);
+        return { completed: claimed };
+      },
+      canOpenUrl: (o) => ({ value: state.claimedSchemes.has(new URL(str(o.url)).protocol) }),
+    },
     PrivacyScreen: {
       enable: () => void (state.privateWindow = true),
       disable: () => void (state.privateWindow = false),
