@@ -74,8 +74,9 @@ export default {
     return {
       ImportDeclaration(node) {
         if (node.importKind === 'type' || !isPluginPackage(node.source.value)) return;
-        for (const spec of node.specifiers) {
-          if (spec.type === 'ImportSpecifier' && spec.importKind !== 'type') plugins.add(spec.local.name);
+        for (const specifier of node.specifiers) {
+          if (specifier.type === 'ImportSpecifier' && specifier.importKind !== 'type')
+            plugins.add(specifier.local.name);
         }
       },
       VariableDeclarator(node) {

@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { until } from '../e2e/support/phoneApp';
+import { helpBridgeReady } from './support/inAppBrowser';
 import { APP_ORIGIN } from './support/bridge';
 import { useDevice } from './support/device';
 import { APP_DATA } from './support/plugins';
@@ -118,17 +119,8 @@ describe('what the app hands to the phone', () => {
 
   it('the help centre hands its phone links and another site to the phone, and goes back to the help page', async () => {
     await startSignedIn();
-    await tab('Profile').click();
-    await app.page
-      .locator('.me-page')
-      .filter({ visible: true })
-      .getByText('Help Center', { exact: true })
-      .click();
-    const view = await app.phone.browser.waitForOpen();
-    const ready = () =>
-      view.page.waitForFunction(
-        () => typeof (window as { flutterApiBridge?: unknown }).flutterApiBridge === 'function',
-      );
+    const view = await app.openHelpCentre();
+    const ready = () => helpBridgeReady(view.page);
     await ready();
     await markDocument();
     await view.page.getByRole('link', { name: 'More questions' }).click();

@@ -4,6 +4,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { until } from '../e2e/support/phoneApp';
+import { helpBridgeReady } from './support/inAppBrowser';
 import { SECURE_PREFIX, useDevice } from './support/device';
 import type { CallRecord } from './support/fakeNative';
 
@@ -183,17 +184,9 @@ describe('the device walks', () => {
 
   it('opens the help centre in the in-app browser, where one bridge call from the page is answered', async () => {
     await startSignedIn();
-    await tab('Profile').click();
-    await app.page
-      .locator('.me-page')
-      .filter({ visible: true })
-      .getByText('Help Center', { exact: true })
-      .click();
-    const view = await app.phone.browser.waitForOpen();
+    const view = await app.openHelpCentre();
     expect(new URL(view.page.url()).href).toBe(sim.helpUrl);
-    await view.page.waitForFunction(
-      () => typeof (window as { flutterApiBridge?: unknown }).flutterApiBridge === 'function',
-    );
+    await helpBridgeReady(view.page);
     await sim.answerNext({ key: 'UserArticle', data: { title: 'Payment', content: '<p>Pay</p>' } });
     // As the help site's own script calls it, from the top-level document.
     const reply = await view.page.evaluate(() =>
@@ -212,17 +205,9 @@ describe('the device walks', () => {
   it('refuses a bridge call from a sub-frame of a help-site page', async () => {
     app.skipCheck();
     await startSignedIn();
-    await tab('Profile').click();
-    await app.page
-      .locator('.me-page')
-      .filter({ visible: true })
-      .getByText('Help Center', { exact: true })
-      .click();
-    const view = await app.phone.browser.waitForOpen();
+    const view = await app.openHelpCentre();
     await view.page.goto(new URL('subframe.html', sim.helpUrl).href);
-    await view.page.waitForFunction(
-      () => typeof (window as { flutterApiBridge?: unknown }).flutterApiBridge === 'function',
-    );
+    await helpBridgeReady(view.page);
     const embedded = view.page.frames().find((f) => f.url().endsWith('/embedded.html'));
     if (!embedded) throw new Error('no embedded frame');
     // What a script of the embedded page can do: post a call through the bridge every frame has.

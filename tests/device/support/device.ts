@@ -11,7 +11,7 @@ import { STATE_WAIT_MS } from '../../e2e/support/waits';
 import { APP_ORIGIN, BRIDGE_BINDING, REPORT_BINDING, injectedScript } from './bridge';
 import { FakeNative } from './fakeNative';
 import { pluginHeaders, type PluginHeader } from './headers';
-import { InAppBrowserFake } from './inAppBrowser';
+import { InAppBrowserFake, type OpenedWebView } from './inAppBrowser';
 import { playLaunchRule } from './launch';
 import { fakePlugins, newDeviceState, type DeviceState } from './plugins';
 
@@ -41,6 +41,8 @@ export interface DeviceApp extends AppShell {
   seedSignIn(userId: number): Promise<string>;
   /** Loads the app and waits for the tab bar. */
   openApp(): Promise<void>;
+  /** Opens the help centre from the Profile tab; the in-app browser it opened. */
+  openHelpCentre(): Promise<OpenedWebView>;
   /** What the checker would report now: the fake's problems and the page's errors. */
   faults(): string[];
   /** Skips the check after this test (a test that checks the checker does its own). */
@@ -219,6 +221,15 @@ export function useDevice(): DeviceApp {
     async openApp() {
       await phone().page.goto(`${APP_ORIGIN}/`);
       await shell.tabBar().waitFor();
+    },
+    async openHelpCentre() {
+      await shell.tab('Profile').click();
+      await phone()
+        .page.locator('.me-page')
+        .filter({ visible: true })
+        .getByText('Help Center', { exact: true })
+        .click();
+      return phone().browser.waitForOpen();
     },
     faults,
     skipCheck() {

@@ -49,6 +49,13 @@ function frameInterfaces(postBridgeName: string): string {
 })();`;
 }
 
+/** Waits until the app's bridge script has given the help page its call function. */
+export function helpBridgeReady(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => typeof (window as { flutterApiBridge?: unknown }).flutterApiBridge === 'function',
+  );
+}
+
 export interface OpenedWebView {
   id: string;
   page: Page;

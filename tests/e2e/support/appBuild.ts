@@ -1,8 +1,8 @@
 // The production build the browser suites run: one per run, built with the settings below, which
 // each simulator then rewrites to its own ports (sim/lib/static.mjs).
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { viteBuild as buildWithVite } from '../../../scripts/lib/viteBuild.mjs';
 
 export interface AppBuild {
   /** The built app. */
@@ -23,9 +23,8 @@ export const builtFor: AppBuild['builtFor'] = {
 };
 
 /** Builds the app into `outDir` for the simulator. */
-export function viteBuild(outDir: string): Promise<AppBuild> {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
+export async function viteBuild(outDir: string): Promise<AppBuild> {
+  const env: Record<string, string> = {
     VITE_API_BASE: builtFor.apiBase,
     VITE_WSS_BASE: builtFor.wssBase,
     VITE_HELP_SITE: builtFor.helpSite,
@@ -34,25 +33,6 @@ export function viteBuild(outDir: string): Promise<AppBuild> {
     VITE_DEBUG_LOG: '1',
   };
   if (process.env.SIM_SIGN_KEY) env.VITE_SIGN_KEY = process.env.SIM_SIGN_KEY;
-  const vite = path.join(root, 'node_modules/vite/bin/vite.js');
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [vite, 'build', '--mode', 'sim', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        cwd: root,
-        env,
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve({ dir: outDir, builtFor })
-        : reject(new Error(`vite build failed (${code}):\n${output}`)),
-    );
-  });
+  await buildWithVite({ root, outDir, mode: 'sim', env });
+  return { dir: outDir, builtFor };
 }
