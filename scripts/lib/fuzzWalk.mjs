@@ -3,15 +3,7 @@
 // an uncaught error, a script from an answer that ran, a page that stops answering, a loading
 // overlay that never goes away, a storm of requests. Used by the browser suite and `npm run fuzz`.
 import { seededRandom } from '../../sim/lib/mutate.mjs';
-
-const PHONE = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 3,
-  hasTouch: true,
-  isMobile: true,
-  timezoneId: 'Africa/Lagos',
-  locale: 'en-US',
-};
+import { PHONE } from './phone.mjs';
 // Ada Okafor of the simulator's fixtures.
 const USER_ID = 1;
 const TAPPABLE = 'button, [role="button"], [role="tab"], a[href], ion-item[button], .me-row, .lucky-item';

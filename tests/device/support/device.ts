@@ -4,6 +4,7 @@
 // After each test the checker fails it on any problem the fake recorded and any page error.
 import { afterEach, beforeAll, beforeEach, expect, onTestFailed } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
+import { PHONE } from '../../../scripts/lib/phone.mjs';
 import { useBrowser } from '../../e2e/support/browser';
 import { appShell, type AppShell } from '../../e2e/support/phoneApp';
 import { useSim, type FileSim } from '../../e2e/support/sim';
@@ -112,12 +113,7 @@ export function useDevice(): DeviceApp {
   beforeEach(async () => {
     check = true;
     const context = await chromium.browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 3,
-      hasTouch: true,
-      isMobile: true,
-      timezoneId: 'Africa/Lagos',
-      locale: 'en-US',
+      ...PHONE,
       // The page is served by interception, so Chromium counts it as public: the simulator on
       // loopback stands in for the exchange on the internet, which a phone reaches freely.
       permissions: ['local-network-access'],

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../../scripts/lib/chromium.mjs';
+import { PHONE } from '../../../scripts/lib/phone.mjs';
 import { STATE_WAIT_MS } from './waits';
 
 export interface PhonePage {
@@ -23,12 +24,7 @@ export interface PhonePage {
 export async function openPhonePage(browser: Browser, { bypassCSP = false } = {}): Promise<PhonePage> {
   const context = await browser.newContext({
     bypassCSP,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    timezoneId: 'Africa/Lagos',
-    locale: 'en-US',
+    ...PHONE,
   });
   // Every wait and action of a test waits this long for its state before it fails.
   context.setDefaultTimeout(STATE_WAIT_MS);
