@@ -1,9 +1,14 @@
 // Readers of a settled or rejected trade as the trade-result pages show it: card name, card lines,
-// amounts and proofs, each with the fallbacks of the server's several spellings.
+// amounts and proofs, each with the fallbacks of the server's several spellings; the rows of their
+// "Transaction information" card, and their way on to the trade list.
+import { computed, type ComputedRef } from 'vue';
 import { readDecimal, readInt } from '@/common/numbers';
-import { isRecord, type JsonRecord, type OrderRecord } from '@/common/records';
+import { isRecord, readText, type JsonRecord, type OrderRecord } from '@/common/records';
 import { twoDecimals } from '@/common/money';
 import { valueText } from '@/common/valueText';
+import { Homex } from '@/getx/homex';
+import { nav, useArrival } from '@/toolkit/navigation';
+import { find } from '@/toolkit/registry';
 
 /** The first of the keys whose value is not null; undefined when none is. */
 export function firstPresent(record: JsonRecord, ...keys: string[]): unknown {
@@ -69,6 +74,55 @@ export function assetText(name: string, line: JsonRecord): string {
   return `${name || 'Card'} ($${textOf(amount)} x ${textOf(quantity)})`;
 }
 
+/** A label and value row of the "Transaction information" card; `testid` names the value. */
+export interface InfoRow {
+  label: string;
+  value: string;
+  testid: string;
+}
+
+/** What a result page shows beside each asset: a rate or a face value. */
+export interface AssetColumn {
+  label: string;
+  testid: string;
+  ofLine(line: JsonRecord): string;
+  /** The text for an order whose lines cannot be read, from the order's own fields. */
+  ofOrder: string;
+  /** Whether such an order's asset names its face value: "Card ($50)". */
+  faceInAsset: boolean;
+}
+
+/** Two rows a card line (the asset, then the column); an order without lines gets one pair from its fields. */
+export function assetRows(order: OrderRecord, name: string, column: AssetColumn): InfoRow[] {
+  const pair = (asset: string, value: string): InfoRow[] => [
+    { label: 'ASSET EXCHANGED', value: asset, testid: 'asset' },
+    { label: column.label, value, testid: column.testid },
+  ];
+  const lines = orderLines(order);
+  if (lines.length === 0) {
+    const card = name || 'Card';
+    return pair(column.faceInAsset ? `${card} ($${textOf(order['value'])})` : card, column.ofOrder);
+  }
+  return lines.flatMap((line) => pair(assetText(name, line), column.ofLine(line)));
+}
+
+/** The order a result page was opened with (none reads as {}), its id, and its card name by the menu. */
+export function useTradeResult(): { order: OrderRecord; orderId: string; cardTypeName: ComputedRef<string> } {
+  const { args } = useArrival();
+  const order = isRecord(args) ? args : {};
+  const homex = find(Homex);
+  return {
+    order,
+    orderId: readText(order, 'orderId'),
+    cardTypeName: computed(() => cardTypeName(order, homex.menuList.value)),
+  };
+}
+
+// Closing and then opening would race the close; replacing the result page leaves the same pages below.
+export function openMyTrades(): void {
+  nav.offNamed('/KVTransaction');
+}
+
 // --- The completed trade
 
 /** A figure read as a decimal from its text form; 0 when absent or unreadable. */
@@ -95,6 +149,18 @@ export function completedFigures(order: OrderRecord): CompletedFigures {
 export function lineRate(line: JsonRecord, rate: number): string {
   // A base rate that is no number counts as 0 rather than showing a made-up rate.
   return twoDecimals(decimalOf(lineParts(line).baseRate) * rate);
+}
+
+/** The completed trade's rate beside each asset, with the country's sign: "1575.00₦/$". */
+export function rateColumn(order: OrderRecord, sign: string): AssetColumn {
+  const rate = orderRate(order);
+  return {
+    label: 'EXCHANGE RATE',
+    testid: 'rate',
+    ofLine: (line) => `${lineRate(line, rate)}${sign}/$`,
+    ofOrder: `${textOf(order['rate'])}${sign}/$`,
+    faceInAsset: true,
+  };
 }
 
 // --- The rejected trade
@@ -137,6 +203,17 @@ export function totalFaceValue(order: OrderRecord): string {
     : readAmount(order['value'], 0).value;
   if (total <= 0) return textOf(order['value']);
   return Number.isInteger(total) ? String(total) : twoDecimals(total);
+}
+
+/** The rejected trade's face value beside each asset: "$100". */
+export function faceColumn(order: OrderRecord): AssetColumn {
+  return {
+    label: 'FACE VALUE',
+    testid: 'face',
+    ofLine: (line) => `$${lineFaceValue(line)}`,
+    ofOrder: `$${textOf(order['value'])}`,
+    faceInAsset: false,
+  };
 }
 
 export const DEFAULT_REASON =
