@@ -3,14 +3,17 @@ import type { JsonRecord } from '@/common/records';
 import { isUnread, noticeTime, orderNumberOf, tradeDate, typeIconOf } from './messages';
 import {
   DEFAULT_REASON,
+  assetRows,
   assetText,
   cardTypeName,
   completedFigures,
+  faceColumn,
   lineFaceValue,
   lineRate,
   orderLines,
   orderRate,
   proofImages,
+  rateColumn,
   rejectionReason,
   submissionDateText,
   totalFaceValue,
@@ -129,5 +132,63 @@ describe('rejected trade', () => {
     expect(proofImages({})).toEqual([]);
     expect(submissionDateText({ CreatedAt: '', UpdatedAt: '2024-01-01' })).toBe('');
     expect(submissionDateText({ createdAt: null, time: '2024-01-01T10:00:00' })).toBe('2024-01-01T10:00:00');
+  });
+});
+
+describe('asset rows of the transaction card', () => {
+  const lines = json({ r: 2, list: [{ B: 10, Q: 3, R: 1.5 }, { B: '5.5' }] });
+  it.each([
+    [
+      'rates',
+      { jsonData: lines },
+      'Steam',
+      [
+        ['asset', 'Steam ($10 x 3)'],
+        ['rate', '3.00₦/$'],
+        ['asset', 'Steam ($5.5 x 1)'],
+        ['rate', '0.00₦/$'],
+      ],
+    ],
+    [
+      'rates',
+      { value: 50, rate: 1400 },
+      '',
+      [
+        ['asset', 'Card ($50)'],
+        ['rate', '1400₦/$'],
+      ],
+    ],
+    [
+      'faces',
+      { jsonData: lines },
+      '',
+      [
+        ['asset', 'Card ($10 x 3)'],
+        ['face', '$30'],
+        ['asset', 'Card ($5.5 x 1)'],
+        ['face', '$5.5'],
+      ],
+    ],
+    [
+      'faces',
+      { value: 75 },
+      'Steam',
+      [
+        ['asset', 'Steam'],
+        ['face', '$75'],
+      ],
+    ],
+    [
+      'faces',
+      {},
+      '',
+      [
+        ['asset', 'Card'],
+        ['face', '$'],
+      ],
+    ],
+  ])('%s of %j for %j', (kind, order: JsonRecord, name, expected) => {
+    const column = kind === 'rates' ? rateColumn(order, '₦') : faceColumn(order);
+    expect(assetRows(order, name, column).map((row) => [row.testid, row.value])).toEqual(expected);
   });
 });
