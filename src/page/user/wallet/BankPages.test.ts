@@ -91,6 +91,16 @@ describe('deleting a bank account', () => {
     await settle();
   }
 
+  it.each([
+    ['neither account', {}, 'No email linked'],
+    ['an e-mail alone', { phone: null, email: 'ada@example.com' }, 'a******a@example.com'],
+    // A phone key holding "" is a linked phone here: a blank line, not "No phone linked".
+    ['an empty phone', { phone: '', email: 'ada@example.com' }, ''],
+  ])('with %s the code line reads %j', (_, record, line) => {
+    installWallet({ args: ACCOUNT, record });
+    expect(mountPage(DelBank).find('.code-channel-line').text()).toBe(line);
+  });
+
   it('shows the account and refuses a blank code without asking', async () => {
     const env = installWallet({ args: ACCOUNT, record: LINKED });
     const page = mountPage(DelBank);
