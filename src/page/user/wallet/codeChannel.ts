@@ -1,12 +1,10 @@
 // Where a wallet-security code goes: the user's phone number (channel 0) or e-mail address
 // (channel 1), and the masked line that shows it under the channel toggle.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
-import { maskEmail, maskPhone } from '@/common/masks';
 import { valueText } from '@/common/valueText';
-import { CommonGetx } from '@/getx/common';
 import type { UserGetx } from '@/getx/usergetx';
+import { maskAccount } from '@/page/user/userinfo/accountMask';
 import { nav } from '@/toolkit/navigation';
-import { find } from '@/toolkit/registry';
 import { hasValue, startChannel } from './bankForms';
 import { linkPage } from './pinArgs';
 
@@ -17,10 +15,7 @@ export function useChannelLine(
 ): ComputedRef<string | undefined> {
   return computed(() => {
     const account = linkedAccount(channelIndex.value);
-    if (account === undefined) return undefined;
-    return channelIndex.value === 1
-      ? maskEmail(account)
-      : maskPhone(account, find(CommonGetx).getcountryPhonePrefix());
+    return account === undefined ? undefined : maskAccount(account, channelIndex.value === 1);
   });
 }
 
