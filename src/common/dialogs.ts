@@ -1,8 +1,9 @@
 // The shared dialogs and sheets: one confirmation dialog, one awaited bottom sheet, the help-article
-// sheet and the invitation-code-copied sheet. Pages reach them through `Common`.
+// sheet and the invitation-code-copied sheet.
 import { markRaw, type Component } from 'vue';
 import { overlays } from '@/toolkit/overlays';
 import { post } from '@/config/http';
+import { copyInBackground } from '@/getx/chat/chatClipboard';
 import { isRecord } from './records';
 import ConfirmDialog from './dialogs/ConfirmDialog.vue';
 import SheetFrame from './dialogs/SheetFrame.vue';
@@ -84,4 +85,10 @@ export async function article(slug: string): Promise<void> {
 /** The "Invitation code copied!" sheet, shown after the code went to the clipboard; returns at once. */
 export function showInviteCopiedSheet(): void {
   void bottomSheet(InviteCopiedSheet, { backgroundColor: 'transparent', isScrollControlled: true });
+}
+
+/** Copies the invitation code (also an empty one) and shows the "Invitation code copied!" sheet. */
+export function copyInvitationCode(code: string): void {
+  copyInBackground(code);
+  showInviteCopiedSheet();
 }

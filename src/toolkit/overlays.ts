@@ -3,7 +3,7 @@
 import type { Component } from 'vue';
 
 export interface Overlays {
-  /** Shows a toast for `seconds`; returns at once. It replaces the toast on screen, if any. */
+  /** Shows a toast for `seconds` (5 unless told); returns at once. It replaces the toast on screen, if any. */
   toast(text: string, seconds?: number): void;
   /**
    * Shows the busy indicator with a short text. Without `mask` touches pass through to the page;
@@ -43,7 +43,8 @@ const lazyIonicOverlays: Overlays = {
 let current: Overlays = lazyIonicOverlays;
 
 export const overlays: Overlays = {
-  toast: (text, seconds) => current.toast(text, seconds),
+  // Five seconds unless told otherwise, for every implementation alike.
+  toast: (text, seconds = 5) => current.toast(text, seconds),
   showLoading: (text, options) => current.showLoading(text, options),
   hideLoading: () => current.hideLoading(),
   sheet: (component, props) => current.sheet(component, props),

@@ -1,6 +1,6 @@
 // Sending the registration and the password reset: both check their form, send it with the account
 // trimmed, toast the server's message and go on only when the server accepted it.
-import { Common } from '@/common/Common';
+import { overlays } from '@/toolkit/overlays';
 import { dismissKeyboard } from '@/common/keyboard';
 import { post, type Form } from '@/config/http';
 import { AuthSendGetx } from '@/getx/authSend';
@@ -25,7 +25,7 @@ export function useAccountFormSender<F extends AccountForm>(
     dismissKeyboard();
     const refusal = refusalOf(authSend.currentAccount.value, form);
     if (refusal) {
-      Common.toast(refusal);
+      overlays.toast(refusal);
       return false;
     }
     const request = requestOf(authSend.currentAccount.value, form);
@@ -34,7 +34,7 @@ export function useAccountFormSender<F extends AccountForm>(
     if (!answer || !stillOpen()) return false;
     const verdict = verdictOf(answer);
     if (verdict === 'expired') return false;
-    Common.toast(messageOf(answer));
+    overlays.toast(messageOf(answer));
     return verdict === 'accepted';
   };
 }

@@ -1,11 +1,11 @@
 // The payment section's two buttons: the card type's "How it works" article and the support chat
 // with the trade's staff member.
 import { post } from '@/config/http';
-import { Common } from '@/common/Common';
-import { loadArticleSheet } from '@/common/dialogs';
+import { article, bottomSheet, loadArticleSheet } from '@/common/dialogs';
 import { isRecord } from '@/common/records';
 import type { OrderRecord } from '@/common/records';
 import { loadChat } from '@/getx/chat/chatLoader';
+import { loadChatPage } from '@/page/user/message/chatPage';
 import { logger } from '@/toolkit/logger';
 import { overlays } from '@/toolkit/overlays';
 
@@ -17,10 +17,10 @@ export async function showArticleById(cardtypeid: unknown): Promise<void> {
   const sheet = loadArticleSheet();
   overlays.showLoading('Loading...', { mask: true });
   const answer = await post('UserArticle', { cardtypeid }).finally(() => overlays.hideLoading());
-  const article = answer?.['data'];
-  if (answer?.['code'] !== 1 || !isRecord(article)) return Common.article('funds');
-  void Common.bottomSheet(await sheet, {
-    props: { title: text(article['title'], 'How it works'), content: text(article['content'], '') },
+  const record = answer?.['data'];
+  if (answer?.['code'] !== 1 || !isRecord(record)) return article('funds');
+  void bottomSheet(await sheet, {
+    props: { title: text(record['title'], 'How it works'), content: text(record['content'], '') },
     isScrollControlled: true,
   });
 }
@@ -30,7 +30,7 @@ export async function showArticleById(cardtypeid: unknown): Promise<void> {
  * list that cannot load opens nothing.
  */
 export async function openLiveChat(order: OrderRecord): Promise<void> {
-  const [chat, { default: chatPage }] = await Promise.all([loadChat(), import('@/page/chat/ChatPage.vue')]);
+  const [chat, chatPage] = await Promise.all([loadChat(), loadChatPage()]);
   await chat
     .openChatForOrder(order, chatPage)
     .catch((error: unknown) => logger.debug('live chat:', String(error)));

@@ -1,6 +1,6 @@
 // Saving the invitation poster: the poster region drawn at three image pixels per layout unit and
 // handed to the gallery. A failure at any step ends the save silently, as the user asked nothing else.
-import { Common } from '@/common/Common';
+import { overlays } from '@/toolkit/overlays';
 import { saveToGallery } from '@/common/sharing';
 import { logger } from '@/toolkit/logger';
 import defaultAvatar from './assets/default_avatar.svg?inline';
@@ -42,7 +42,7 @@ export async function captureAndSave(region: HTMLElement): Promise<void> {
     });
     if (png.size === 0) return;
     const saved = await saveToGallery(png, posterName(new Date()));
-    if (saved.kind === 'saved') Common.toast('save success');
+    if (saved.kind === 'saved') overlays.toast('save success');
     else logger.debug('poster save failed:', String(saved.error));
   } catch (error) {
     logger.debug('poster capture failed:', String(error));

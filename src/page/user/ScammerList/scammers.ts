@@ -1,5 +1,5 @@
 // The scammer list's rules: the masked number of a row, the screenshots of a report, and sending one.
-import { Common } from '@/common/Common';
+import { overlays } from '@/toolkit/overlays';
 import { valueText } from '@/common/valueText';
 import { post } from '@/config/http';
 import type { JsonRecord } from '@/common/records';
@@ -31,12 +31,12 @@ export interface ReportForm {
 /** Sends a report; true when the page may close (any answer but a refusal). */
 export async function submitReport(form: ReportForm, screenshots: readonly string[]): Promise<boolean> {
   if (form.phone === '' || screenshots.length === 0) {
-    Common.toast('please input phone number');
+    overlays.toast('please input phone number');
     return false;
   }
   form.imgs = screenshots.join(',');
   const answer = await post('UserScammer', { st: 1, data: { ...form } });
   if (!answer) return false;
-  if (answer['msg'] !== undefined && answer['msg'] !== null) Common.toast(valueText(answer['msg']));
+  if (answer['msg'] !== undefined && answer['msg'] !== null) overlays.toast(valueText(answer['msg']));
   return answer['code'] !== -1;
 }

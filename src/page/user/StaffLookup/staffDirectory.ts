@@ -1,6 +1,7 @@
 // The official staff directory: its paged "UserStaff" list and the two forms of a staff number.
 import { ref, shallowRef } from 'vue';
-import { Common } from '@/common/Common';
+import { overlays } from '@/toolkit/overlays';
+import { copyWithToast } from '@/getx/chat/chatClipboard';
 import { openExternal } from '@/common/links';
 import { isRecord, readRecords, readWhole, type JsonRecord } from '@/common/records';
 import { valueText } from '@/common/valueText';
@@ -38,12 +39,12 @@ export const WHATSAPP_WEB = 'https://wa.me/';
 
 export function copyPhone(record: OfficialStaffRecord): void {
   const display = getDisplayPhone(record);
-  if (display !== '') Common.copyclipdata(display);
+  if (display !== '') copyWithToast(display);
 }
 
 export async function contactStaff(record: OfficialStaffRecord): Promise<void> {
   const number = getInternationalPhone(record);
-  if (number === '') return Common.toast('Phone number is not available');
+  if (number === '') return overlays.toast('Phone number is not available');
   try {
     const app = await openExternal(`whatsapp://send?phone=${number}`);
     if (app.kind === 'opened') return;
@@ -51,7 +52,7 @@ export async function contactStaff(record: OfficialStaffRecord): Promise<void> {
     logger.debug('WhatsApp app link failed:', String(error));
   }
   const web = await openExternal(`${WHATSAPP_WEB}${number}`).catch(() => ({ kind: 'unavailable' as const }));
-  if (web.kind !== 'opened') Common.toast('Could not launch WhatsApp');
+  if (web.kind !== 'opened') overlays.toast('Could not launch WhatsApp');
 }
 
 /** The directory's rows, page by page; an unusable first answer shows the empty directory. */
@@ -83,7 +84,7 @@ export class StaffDirectory {
     } else {
       this.apply([], { total: 0, current: 1 });
       if (answer?.['code'] === -1 && answer['msg'] !== undefined && answer['msg'] !== null)
-        Common.toast(valueText(answer['msg']));
+        overlays.toast(valueText(answer['msg']));
     }
     this.loading.value = false;
   }
@@ -97,7 +98,7 @@ export class StaffDirectory {
   async onLoad(): Promise<void> {
     if (!this.hasMore.value) return;
     this.hasMore.value = this.current * 10 < this.total;
-    if (!this.hasMore.value) return Common.toast('No more staff members');
+    if (!this.hasMore.value) return overlays.toast('No more staff members');
     const generation = this.generation;
     this.page += 1;
     const answer = await this.request();

@@ -1,5 +1,5 @@
 // Buy-card links: reading the server's list, copying a link and opening it outside the app.
-import { Common } from '@/common/Common';
+import { overlays } from '@/toolkit/overlays';
 import { openDataUrl } from '@/common/links';
 import { isRecord, readText, type JsonRecord } from '@/common/records';
 import { copyWithToast } from '@/getx/chat/chatClipboard';
@@ -28,5 +28,5 @@ export function copyToClipboard(url: string): void {
 export async function openLink(url: string): Promise<void> {
   if (url === '') return;
   const result = await openDataUrl(url);
-  if (result.kind === 'unavailable') Common.toast('Could not open link');
+  if (result.kind === 'unavailable') overlays.toast('Could not open link');
 }

@@ -1,5 +1,4 @@
 // Feedback: sending a description with a contact and screenshots, and reading the history's rows.
-import { Common } from '@/common/Common';
 import { noticeTime } from '@/page/user/message/messages';
 import { readText, type JsonRecord } from '@/common/records';
 import { valueText } from '@/common/valueText';
@@ -19,7 +18,7 @@ export async function submitFeedback(
 ): Promise<boolean> {
   const content = description.trim();
   if (content === '') {
-    Common.toast('Please describe your issue or suggestion');
+    overlays.toast('Please describe your issue or suggestion');
     return false;
   }
   const images = screenshots.join(',');
@@ -34,7 +33,7 @@ export async function submitFeedback(
   const msg = answer['msg'];
   const accepted = answer['code'] === 1;
   const given = msg === undefined || msg === null ? '' : valueText(msg);
-  Common.toast(given || (accepted ? 'Feedback submitted successfully' : 'Submission failed'));
+  overlays.toast(given || (accepted ? 'Feedback submitted successfully' : 'Submission failed'));
   return accepted;
 }
 

@@ -5,7 +5,7 @@ import alertCircle from '@icon-svg/alert-circle.svg';
 import checkmarkCircle from '@icon-svg/checkmark-circle.svg';
 import hourglassOutline from '@icon-svg/hourglass-outline.svg';
 import informationCircle from '@icon-svg/information-circle.svg';
-import { Common } from '@/common/Common';
+import { overlays } from '@/toolkit/overlays';
 import { readInt } from '@/common/numbers';
 import { isRecord, readText, type JsonRecord } from '@/common/records';
 import { valueText } from '@/common/valueText';
@@ -84,7 +84,7 @@ export class ProofState {
     });
     if (!answer) return;
     const msg = answer['msg'];
-    if (msg !== undefined && msg !== null) Common.toast(valueText(msg));
+    if (msg !== undefined && msg !== null) overlays.toast(valueText(msg));
     if (answer['code'] !== -1) void this.getReviewState();
   }
 

@@ -1,6 +1,6 @@
 // What the profile page does: the photo change, and the user's own sign-out and account deletion,
 // both on the device only.
-import { Common } from '@/common/Common';
+import { customConfirmDialog } from '@/common/dialogs';
 import { openExternal } from '@/common/links';
 import { settings } from '@/config/settings';
 import type { UserGetx } from '@/getx/usergetx';
@@ -28,7 +28,7 @@ export async function changePhoto(userGetx: UserGetx, url: string): Promise<void
 /** The user's own sign-out: the tabs are left on Home, signed out, with no login page. */
 export async function signOut(userGetx: UserGetx): Promise<void> {
   overlays.closeTop();
-  Common.toast('Successful exit', 5);
+  overlays.toast('Successful exit', 5);
   await userGetx.clearSession();
   nav.back();
 }
@@ -37,11 +37,11 @@ export async function signOut(userGetx: UserGetx): Promise<void> {
 export async function deleteAccount(userGetx: UserGetx): Promise<void> {
   await signOut(userGetx);
   const opened = await openExternal(`${settings.apiBase}remove`);
-  if (opened.kind === 'unavailable') Common.toast('The account deletion page could not be opened.');
+  if (opened.kind === 'unavailable') overlays.toast('The account deletion page could not be opened.');
 }
 
 export function confirmSignOut(userGetx: UserGetx): Promise<void> {
-  return Common.customConfirmDialog(
+  return customConfirmDialog(
     'Sign out',
     'Are you sure you want to sign out of your account?',
     () => void signOut(userGetx),
@@ -50,7 +50,7 @@ export function confirmSignOut(userGetx: UserGetx): Promise<void> {
 }
 
 export function confirmDeletion(userGetx: UserGetx): Promise<void> {
-  return Common.customConfirmDialog(
+  return customConfirmDialog(
     'Delete',
     'Are you sure you want to delete your account? This action cannot be undone.',
     () => void deleteAccount(userGetx),

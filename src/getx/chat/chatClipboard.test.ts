@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CommonGetx } from '@/getx/common';
+import { copyInvitationCode } from '@/common/dialogs';
 import { setClipboard } from '@/platform/clipboard';
-import { setOverlays, type Overlays } from '@/toolkit/overlays';
-import { put } from '@/toolkit/registry';
-import { Common } from './Common';
+import { overlays, setOverlays, type Overlays } from '@/toolkit/overlays';
+import { copyWithToast } from './chatClipboard';
 
 function recordOverlays(): string[] {
   const toasts: string[] = [];
@@ -25,11 +24,11 @@ afterEach(() => {
   setClipboard(undefined);
 });
 
-describe('Common', () => {
+describe('copying with a toast', () => {
   it('toasts for 5 s unless told otherwise', () => {
     const toasts = recordOverlays();
-    Common.toast('Saved');
-    Common.toast('Quick', 2);
+    overlays.toast('Saved');
+    overlays.toast('Quick', 2);
     expect(toasts).toEqual(['Saved (5 s)', 'Quick (2 s)']);
   });
 
@@ -37,32 +36,21 @@ describe('Common', () => {
     const toasts = recordOverlays();
     const copied: string[] = [];
     setClipboard({ write: async (text) => void copied.push(text) });
-    Common.copyclipdata('');
-    Common.copyclipdata('INV123');
+    copyWithToast('');
+    copyWithToast('INV123');
     setClipboard({ write: () => Promise.reject(new Error('denied')) });
-    Common.copyclipdata('x');
+    copyWithToast('x', 'Order ID copied');
     await Promise.resolve();
     expect(copied).toEqual(['', 'INV123']);
-    expect(toasts).toEqual(['Copied (5 s)', 'Copied (5 s)', 'Copied (5 s)']);
+    expect(toasts).toEqual(['Copied (5 s)', 'Copied (5 s)', 'Order ID copied (5 s)']);
   });
 
   it('copies an invitation code, also an empty one, and shows its sheet', async () => {
     const shown = recordOverlays();
     const copied: string[] = [];
     setClipboard({ write: async (text) => void copied.push(text) });
-    Common.copyclipdataInvite('');
+    copyInvitationCode('');
     await vi.waitFor(() => expect(shown).toEqual(['sheet']));
     expect(copied).toEqual(['']);
-  });
-
-  it("masks a phone number by the selected country's prefix, read on every call", () => {
-    const config = put(CommonGetx, () => new CommonGetx());
-    config.countryList.value = [
-      { id: 1, phonePrefix: '+234' },
-      { id: 2, phonePrefix: '+1' },
-    ];
-    expect(Common.maskPhone('08012345678')).toBe('0801*******5678');
-    config.countryIndex.value = 1;
-    expect(Common.maskPhone('08012345678')).toBe('08*******5678');
   });
 });

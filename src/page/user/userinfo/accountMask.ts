@@ -1,0 +1,14 @@
+// A linked phone number or e-mail address as the account pages show it.
+import { CommonGetx } from '@/getx/common';
+import { find } from '@/toolkit/registry';
+import { maskEmail, maskPhone } from '@/common/masks';
+
+/** Masks a phone number by the selected country's prefix, read on every call: needs the configuration loaded. */
+export function maskPhoneNumber(phone: string): string {
+  return maskPhone(phone, find(CommonGetx).getcountryPhonePrefix());
+}
+
+/** Masks an e-mail address or a phone number. */
+export function maskAccount(account: string, isEmail: boolean): string {
+  return isEmail ? maskEmail(account) : maskPhoneNumber(account);
+}
