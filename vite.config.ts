@@ -126,6 +126,8 @@ export default defineConfig({
       resolveDependencies: (_file, deps, { hostId }) => (/routePages-[^/]*\.js$/.test(hostId) ? [] : deps),
     },
     rolldownOptions: {
+      // How long plugins took says nothing of the bundle, and on a busy machine it would fail the build.
+      checks: { bundlerTimings: false },
       onwarn(warning) {
         throw new Error(`build warning: ${warning.message}`);
       },

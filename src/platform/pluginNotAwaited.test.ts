@@ -12,7 +12,8 @@ async function problems(code: string): Promise<string[]> {
     .map((m) => m.message);
 }
 
-describe('the lint rule against a plugin proxy in promise machinery', () => {
+// The first lint loads the whole configuration and its import resolver, slow on a busy machine.
+describe('the lint rule against a plugin proxy in promise machinery', { timeout: 60_000 }, () => {
   it.each([
     [
       'a dynamic import resolving to the plugin',
