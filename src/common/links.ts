@@ -2,23 +2,13 @@
 import { urlLauncher, type LaunchResult } from '@/platform/urlLauncher';
 import { logger } from '@/toolkit/logger';
 import { overlays } from '@/toolkit/overlays';
+import { isWebUrl } from './webUrl';
+
+export { isWebUrl };
 
 /** Opens a URL the app builds itself (a store page, WhatsApp, account removal) outside the app. */
 export function openExternal(url: string): Promise<LaunchResult> {
   return urlLauncher.open(url);
-}
-
-/**
- * Whether a URL may leave the app when it came from the server: http or https, nothing else, and not
- * on the app's own origin (that would open an app page by its address, past the route names).
- */
-export function isWebUrl(url: string): boolean {
-  try {
-    const { protocol, origin } = new URL(url.trim());
-    return (protocol === 'http:' || protocol === 'https:') && origin !== window.location.origin;
-  } catch {
-    return false;
-  }
 }
 
 export type DataUrlResult = LaunchResult | { kind: 'invalid' };

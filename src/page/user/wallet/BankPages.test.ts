@@ -57,7 +57,7 @@ describe('adding a bank account', () => {
     const env = installWallet({ record: LINKED });
     env.server.on('UserBank', { code: 1, msg: 'Saved' });
     const page = mountPage(AddBank);
-    await page.findAll('.add-bank-half')[1]?.trigger('click');
+    await page.findAll('.code-channel-half')[1]?.trigger('click');
     await fillAddBank(page, env, { bank: 1, name: 'Ada', account: '0123456789', code: '' });
     expect(formsOf(env.server.sent, 'UserBank')).toEqual([
       { st: 1, data: { account: '0123456789', name: 'Ada', code: '', bankId: 2 }, code: '', type: 2 },
@@ -70,7 +70,7 @@ describe('adding a bank account', () => {
     const env = installWallet({ record: { email: null } });
     env.server.on('UserBank', { code: -1 });
     const page = mountPage(AddBank);
-    await page.findAll('.add-bank-half')[1]?.trigger('click');
+    await page.findAll('.code-channel-half')[1]?.trigger('click');
     expect(env.nav.calls).toEqual(['toNamed /KVLinkEmailAccount']);
     await fillAddBank(page, env, { bank: 0, name: 'Ada', account: '1' });
     // Neither phone nor e-mail: the page stays on the phone channel.
@@ -90,6 +90,16 @@ describe('deleting a bank account', () => {
     await env.overlays.top()?.find('.delete-bank-confirm').trigger('click');
     await settle();
   }
+
+  it.each([
+    ['neither account', {}, 'No email linked'],
+    ['an e-mail alone', { phone: null, email: 'ada@example.com' }, 'a******a@example.com'],
+    // A phone key holding "" is a linked phone here: a blank line, not "No phone linked".
+    ['an empty phone', { phone: '', email: 'ada@example.com' }, ''],
+  ])('with %s the code line reads %j', (_, record, line) => {
+    installWallet({ args: ACCOUNT, record });
+    expect(mountPage(DelBank).find('.code-channel-line').text()).toBe(line);
+  });
 
   it('shows the account and refuses a blank code without asking', async () => {
     const env = installWallet({ args: ACCOUNT, record: LINKED });

@@ -1,4 +1,7 @@
-// The PIN pages' navigation arguments and what they read of the user record.
+// The PIN pages' navigation arguments, what they read of the user record, and the focus of their
+// PIN entry.
+import type { Ref } from 'vue';
+import { onIonViewDidEnter } from '@ionic/vue';
 import { isRecord, type UserRecord } from '@/common/records';
 import { valueText } from '@/common/valueText';
 
@@ -42,3 +45,11 @@ export function channelAccount(user: UserRecord, channel: number): string {
 /** The page that links the channel's account: 0 the phone number, 1 the e-mail address. */
 export const linkPage = (channel: number): string =>
   channel === 1 ? '/KVLinkEmailAccount' : '/KVLinkphoneAccount';
+
+/**
+ * The entry's own focus at mount comes while the page is still entering, hidden; once it is shown it
+ * takes the focus again. Call from the page itself: only the routed page hears its view events.
+ */
+export function usePinEntryFocus(entry: Ref<{ focus(): void } | undefined>): void {
+  onIonViewDidEnter(() => entry.value?.focus());
+}
