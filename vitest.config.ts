@@ -4,7 +4,7 @@ import viteConfig from './vite.config.ts';
 import { simDefaults } from './build/releaseSettings.ts';
 
 // Dates are checked under a fixed zone, and the date helpers also under one with daylight saving.
-const dateTests = ['src/common/dates.test.ts'];
+const dateTests = ['src/helpers/dates.test.ts'];
 // The app's settings in tests are the simulator's.
 const settings = simDefaults(fileURLToPath(new URL('.', import.meta.url)));
 

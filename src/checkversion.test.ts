@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { setOverlays } from '@/toolkit/overlays';
 import { setHttpClient } from '@/platform/http';
 import { setUrlLauncher, type LaunchResult } from '@/platform/urlLauncher';
-import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
+import { installFakeOverlays, type FakeOverlays } from '@/testing/fakeOverlays';
 import { checkVersion } from './checkversion';
 
 let fake: FakeOverlays;

@@ -1,9 +1,9 @@
 // The update check: asks the server for the store's version and offers the update when it is newer.
 import semverCompare from 'semver/functions/compare';
-import { post } from '@/config/http';
+import { post } from '@/api/client';
 import { overlays } from '@/toolkit/overlays';
 import { logger } from '@/toolkit/logger';
-import { isRecord, type JsonRecord } from '@/common/records';
+import { isRecord, type JsonRecord } from '@/helpers/records';
 import UpdateDialog from '@/common/dialogs/UpdateDialog.vue';
 import { appVersion } from '@/appVersion';
 

@@ -5,7 +5,7 @@ import Index from '@/page/index/Index.vue';
 import type { LaterPage } from './routePages';
 import { tryFind } from '@/toolkit/registry';
 import { UserGetx } from '@/getx/usergetx';
-import { valueText } from '@/common/valueText';
+import { valueText } from '@/helpers/valueText';
 
 /** What the PIN pages are opened with, so they continue to the wallet afterwards. */
 export interface PinArgs {

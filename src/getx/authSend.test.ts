@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthSendGetx } from './authSend';
-import { fakeOverlays, fakeServer, NO_ANSWER } from './testing';
+import { fakeOverlays, fakeServer, NO_ANSWER } from '@/testing/fakeServer';
 
 let server: ReturnType<typeof fakeServer>;
 let overlays: ReturnType<typeof fakeOverlays>;

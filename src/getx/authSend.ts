@@ -1,7 +1,7 @@
 // Verification-code controller: the one account that codes go to, its kind, and the code request.
 import { ref } from 'vue';
-import { post } from '@/config/http';
-import { readText } from '@/common/records';
+import { post } from '@/api/client';
+import { readText } from '@/helpers/records';
 import { Controller } from '@/toolkit/controller';
 import { logger } from '@/toolkit/logger';
 import { overlays } from '@/toolkit/overlays';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { put, remove } from '@/toolkit/registry';
 import { CommonGetx, LOGIN_FIRST } from './common';
-import { fakeNavigator, fakeOverlays, fakeServer, runconfig, NO_ANSWER } from './testing';
+import { fakeNavigator, fakeOverlays, fakeServer, runconfig, NO_ANSWER } from '@/testing/fakeServer';
 import { TransactionGetx } from './transactionGetx';
 
 let server: ReturnType<typeof fakeServer>;

@@ -1,8 +1,8 @@
 // Configuration controller: the server's run configuration, the selected country and the bottom tab.
 import { ref, shallowRef } from 'vue';
-import { cellText } from '@/common/bounds';
-import { post } from '@/config/http';
-import { isRecord, type CountryRecord, type JsonRecord, type UserRecord } from '@/common/records';
+import { cellText } from '@/helpers/bounds';
+import { post } from '@/api/client';
+import { isRecord, type CountryRecord, type JsonRecord, type UserRecord } from '@/helpers/records';
 import { Controller } from '@/toolkit/controller';
 import { logger } from '@/toolkit/logger';
 import { nav } from '@/toolkit/navigation';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { put } from '@/toolkit/registry';
 import { CommonGetx } from './common';
 import { Homex } from './homex';
-import { deferred, fakeServer, runconfig, NO_ANSWER } from './testing';
+import { deferred, fakeServer, runconfig, NO_ANSWER } from '@/testing/fakeServer';
 
 let server: ReturnType<typeof fakeServer>;
 let common: CommonGetx;

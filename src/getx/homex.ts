@@ -1,15 +1,15 @@
 // Home data controller: the card-type menu of the selected country, the selected card type,
 // currency and trade speed, and the card values of that selection.
 import { ref, shallowRef } from 'vue';
-import { post } from '@/config/http';
-import { parseWhole } from '@/common/numbers';
+import { post } from '@/api/client';
+import { parseWhole } from '@/helpers/numbers';
 import {
   isRecord,
   readText,
   type CardTypeRecord,
   type CardValueRecord,
   type JsonRecord,
-} from '@/common/records';
+} from '@/helpers/records';
 import { Controller } from '@/toolkit/controller';
 import { logger } from '@/toolkit/logger';
 import { find } from '@/toolkit/registry';

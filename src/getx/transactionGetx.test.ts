@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { deferred, fakeOverlays, fakeServer, NO_ANSWER, type FakeServer } from './testing';
+import { deferred, fakeOverlays, fakeServer, NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
 import { formatDateHeader, getStatusText, TransactionGetx } from './transactionGetx';
 
 let server: FakeServer;

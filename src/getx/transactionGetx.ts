@@ -2,13 +2,13 @@
 // the History tab is selected. It holds the rows of one status filter at a time: the last one loaded.
 import dayjs from 'dayjs';
 import { ref, shallowRef } from 'vue';
-import { post } from '@/config/http';
-import { parseDateTime } from '@/common/dates';
-import { twoDecimals } from '@/common/money';
-import { parseDecimal } from '@/common/numbers';
-import { hasMorePages, isRecord, readPage, readRecords } from '@/common/records';
-import type { JsonRecord, OrderRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { post } from '@/api/client';
+import { parseDateTime } from '@/helpers/dates';
+import { twoDecimals } from '@/helpers/money';
+import { parseDecimal } from '@/helpers/numbers';
+import { hasMorePages, isRecord, readPage, readRecords } from '@/helpers/records';
+import type { JsonRecord, OrderRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 import { Controller } from '@/toolkit/controller';
 import { overlays } from '@/toolkit/overlays';
 import { tryFind } from '@/toolkit/registry';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { header } from '@/config/http';
+import { header } from '@/api/client';
 import { isRegistered, put } from '@/toolkit/registry';
 import { CommonGetx } from './common';
 import { UserGetx } from './usergetx';
@@ -11,7 +11,7 @@ import {
   fakeStores,
   runconfig,
   NO_ANSWER,
-} from './testing';
+} from '@/testing/fakeServer';
 
 // The chat controller is another module's; this one records what the user controller asks of it.
 const chatLog = vi.hoisted(() => [] as string[]);

@@ -1,9 +1,9 @@
 // Signed-in user controller: the user record, the notification poll, the push-token offer and the
 // forced sign-out.
 import { reactive, ref } from 'vue';
-import { header, post, setSessionHooks, type ApiResult } from '@/config/http';
-import { isRecord, readText, type JsonRecord, type UserRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { header, post, setSessionHooks, type ApiResult } from '@/api/client';
+import { isRecord, readText, type JsonRecord, type UserRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 import { kvStore } from '@/platform/kvStore';
 import { secureStore } from '@/platform/secureStore';
 import { Controller } from '@/toolkit/controller';

@@ -1,7 +1,7 @@
 // Unit and component tests start from an empty controller registry, silent logs and no network toast
 // shown yet.
 import { afterEach, vi } from 'vitest';
-import { resetNetworkToast } from '@/config/http';
+import { resetNetworkToast } from '@/api/client';
 import { resetRegistry } from '@/toolkit/registry';
 import { setLogSink } from '@/toolkit/logger';
 

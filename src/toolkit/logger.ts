@@ -1,5 +1,5 @@
 // The one debug logger: silent in production builds; secrets are masked before anything is printed.
-import { settings } from '@/config/settings';
+import { settings } from '@/api/settings';
 
 /** Keys whose values never reach the console in the clear. */
 const SECRET_KEYS = new Set([

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
+import { installFakeOverlays, type FakeOverlays } from '@/testing/fakeOverlays';
 import { setOverlays } from '@/toolkit/overlays';
 import SendsCode from './SendsCode.vue';
-import { fakeServer, NO_ANSWER } from '@/getx/testing';
-import { formsOf, installControllers, uninstallFakes } from '@/page/login/testing';
-import { NETWORK_ERROR } from '@/config/http';
+import { fakeServer, NO_ANSWER } from '@/testing/fakeServer';
+import { formsOf, installControllers, uninstallFakes } from '@/testing/pageFakes';
+import { NETWORK_ERROR } from '@/api/client';
 
 let overlays: FakeOverlays;
 let server: ReturnType<typeof fakeServer>;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '@/config/settings';
+import { settings } from '@/api/settings';
 import { manualLifecycle, setAppLifecycle } from '@/platform/appLifecycle';
 import { setSocketClient } from '@/platform/websocket';
 import { CHAT_PATH, ChatConnection } from './ChatConnection';

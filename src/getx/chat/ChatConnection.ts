@@ -1,7 +1,7 @@
 // The chat's one WebSocket: opening, the heartbeat, the reconnection ladder and the app's
 // foreground and background changes. Owned by the chat controller.
 import { ref } from 'vue';
-import { settings } from '@/config/settings';
+import { settings } from '@/api/settings';
 import { appLifecycle } from '@/platform/appLifecycle';
 import type { LifecycleState } from '@/platform/appLifecycle';
 import { sockets } from '@/platform/websocket';

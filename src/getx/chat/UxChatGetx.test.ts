@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import initSqlJs from 'sql.js';
 import { defineComponent } from 'vue';
-import type { JsonRecord } from '@/common/records';
+import type { JsonRecord } from '@/helpers/records';
 import { manualLifecycle, setAppLifecycle } from '@/platform/appLifecycle';
 import { setHttpClient } from '@/platform/http';
 import { memoryKvStore, setKvStore } from '@/platform/kvStore';

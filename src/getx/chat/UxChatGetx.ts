@@ -2,11 +2,11 @@
 // message per staff member, and the chat open on the chat page.
 import { nextTick, reactive, ref, shallowReactive, shallowRef } from 'vue';
 import type { Component, Ref } from 'vue';
-import { post } from '@/config/http';
-import { parseWhole, readInt } from '@/common/numbers';
-import { isRecord } from '@/common/records';
-import type { JsonRecord, OrderRecord, StaffRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { post } from '@/api/client';
+import { parseWhole, readInt } from '@/helpers/numbers';
+import { isRecord } from '@/helpers/records';
+import type { JsonRecord, OrderRecord, StaffRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 import { kvStore } from '@/platform/kvStore';
 import { Controller } from '@/toolkit/controller';
 import { logger } from '@/toolkit/logger';

@@ -1,7 +1,7 @@
 // The chat socket's frames: reading what arrives (strictly; anything odd is dropped) and the wire time.
-import { parseDateTime } from '@/common/dates';
-import { isRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { parseDateTime } from '@/helpers/dates';
+import { isRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 
 /** A message frame as the chat uses it; ids and content as text. */
 export interface ReceivedFrame {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpClient } from '@/platform/http';
 import { setImagePicker, type PickResult } from '@/platform/imagePicker';
 import { setOverlays } from '@/toolkit/overlays';
-import { PHOTO_TYPE_TOAST } from '@/common/photoCheck';
+import { PHOTO_TYPE_TOAST } from '@/helpers/photoCheck';
 import { pickAndSendImage, UPLOAD_FAILED } from './chatImage';
 
 const PHOTO = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xdb])], 'a.jpg', { type: 'image/jpeg' });

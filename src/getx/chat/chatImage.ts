@@ -1,8 +1,8 @@
 // The chat page's photo message: pick one photo, upload it to a pre-signed URL, send its public URL.
-import { post } from '@/config/http';
-import { awsuploadFile } from '@/config/upload';
-import { photoRefusal } from '@/common/photoCheck';
-import { isRecord } from '@/common/records';
+import { post } from '@/api/client';
+import { awsuploadFile } from '@/api/upload';
+import { photoRefusal } from '@/helpers/photoCheck';
+import { isRecord } from '@/helpers/records';
 import { imagePicker, type PhotoSource } from '@/platform/imagePicker';
 import { logger } from '@/toolkit/logger';
 import { overlays } from '@/toolkit/overlays';

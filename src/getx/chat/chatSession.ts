@@ -1,6 +1,6 @@
 // What the chat reads of the signed-in session: the user record, the login token, the card types.
-import { header } from '@/config/http';
-import type { JsonRecord, UserRecord } from '@/common/records';
+import { header } from '@/api/client';
+import type { JsonRecord, UserRecord } from '@/helpers/records';
 import { tryFind } from '@/toolkit/registry';
 import { CommonGetx } from '../common';
 

@@ -1,7 +1,7 @@
 // The staff member pinned to the top of the Chat tab: one at a time, kept as its id's text.
 import { overlays } from '@/toolkit/overlays';
 import { kvStore } from '@/platform/kvStore';
-import { tapMedium } from '@/common/haptic';
+import { tapMedium } from '@/services/haptics';
 import { PINNED_STAFF_KEY } from './UxChatGetx';
 
 export const readPinnedStaff = (): Promise<string | undefined> => kvStore.get(PINNED_STAFF_KEY);

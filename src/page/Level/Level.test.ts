@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
-import { installPageFakes, openPage } from '@/page/login/testing';
+import { installPageFakes, openPage } from '@/testing/pageFakes';
 import Level from './Level.vue';
 
 beforeEach(() => void installPageFakes());

@@ -1,9 +1,9 @@
 // The membership levels: their fixed looks, the built-in level table that stands in for a missing
 // configuration, and the texts of each level card, the EXP rule and the task rewards.
-import { currencySign, maskCurrency } from '@/common/money';
-import { parseWhole } from '@/common/numbers';
-import { isRecord, type CountryRecord, type JsonRecord, type UserRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { currencySign, maskCurrency } from '@/helpers/money';
+import { parseWhole } from '@/helpers/numbers';
+import { isRecord, type CountryRecord, type JsonRecord, type UserRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 
 export interface LevelStyle {
   title: string;

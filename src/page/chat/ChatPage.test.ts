@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import type { JsonRecord } from '@/common/records';
-import type { FakeServer } from '@/getx/testing';
+import type { FakeOverlays } from '@/testing/fakeOverlays';
+import type { JsonRecord } from '@/helpers/records';
+import type { FakeServer } from '@/testing/fakeServer';
 import { UxDatabaseHelper } from '@/getx/chat/UxDatabaseHelper';
 import { UxMessage } from '@/getx/chat/UxMessage';
 import type { UxChatGetx } from '@/getx/chat/UxChatGetx';
-import { recordingNavigator, type Opening } from '@/page/home/testing';
-import { installControllers, installPageFakes } from '@/page/login/testing';
+import { recordingNavigator, type Opening } from '@/testing/recordingNavigator';
+import { installControllers, installPageFakes } from '@/testing/pageFakes';
 import { setWindowPrivacy } from '@/platform/privacyScreen';
 import ChatPage from './ChatPage.vue';
 import { connectedChat, installChatFakes, USER_ID } from './testing';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import type { FakeServer } from '@/getx/testing';
+import type { FakeOverlays } from '@/testing/fakeOverlays';
+import type { FakeServer } from '@/testing/fakeServer';
 import { UxChatGetx } from '@/getx/chat/UxChatGetx';
 import { UxMessage } from '@/getx/chat/UxMessage';
-import { recordingNavigator, type Opening } from '@/page/home/testing';
-import { installControllers, installPageFakes } from '@/page/login/testing';
+import { recordingNavigator, type Opening } from '@/testing/recordingNavigator';
+import { installControllers, installPageFakes } from '@/testing/pageFakes';
 import { setHaptics } from '@/platform/haptics';
 import UxIndexChat from './UxIndexChat.vue';
 import { installChatFakes, USER_ID } from './testing';

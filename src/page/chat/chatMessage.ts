@@ -1,7 +1,7 @@
 // How the chat page draws one message: whose it is, which bubble, its image and its time.
-import { chatTime } from '@/common/dates';
-import type { UserRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { chatTime } from '@/helpers/dates';
+import type { UserRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 import type { UxMessage } from '@/getx/chat/UxMessage';
 
 /** "text" and "order" have their own bubbles; a gift packet is a bare image, anything else an image. */

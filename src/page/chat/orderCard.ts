@@ -1,11 +1,11 @@
 // What a chat order card shows, read from the message's JSON text with the fallbacks of a card that
 // may come from either side: a copy the user sent, or one a staff member typed up.
-import { cellText } from '@/common/bounds';
-import type { JsonRecord } from '@/common/records';
-import { isRecord } from '@/common/records';
-import { formatAmount, maskCurrency } from '@/common/money';
-import { readInt } from '@/common/numbers';
-import { valueText } from '@/common/valueText';
+import { cellText } from '@/helpers/bounds';
+import type { JsonRecord } from '@/helpers/records';
+import { isRecord } from '@/helpers/records';
+import { formatAmount, maskCurrency } from '@/helpers/money';
+import { readInt } from '@/helpers/numbers';
+import { valueText } from '@/helpers/valueText';
 
 /** The configuration tables the card looks names up in. */
 export interface CardTables {

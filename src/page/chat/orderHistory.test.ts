@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonRecord } from '@/common/records';
+import type { JsonRecord } from '@/helpers/records';
 import type { CardTables } from './orderCard';
 import { historyRow, LOCKED, type CountryFigures } from './orderHistory';
 

@@ -1,13 +1,13 @@
 // What one row of the order history sheet shows, read from an order as "UserOrder" lists it, and the
 // sheet's request form.
-import { real } from '@/config/http';
-import { cellText } from '@/common/bounds';
-import { formatTime } from '@/common/dates';
-import { groupedAmount } from '@/common/money';
-import { readDecimal } from '@/common/numbers';
-import { isRecord } from '@/common/records';
-import type { JsonRecord, OrderRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { real } from '@/api/client';
+import { cellText } from '@/helpers/bounds';
+import { formatTime } from '@/helpers/dates';
+import { groupedAmount } from '@/helpers/money';
+import { readDecimal } from '@/helpers/numbers';
+import { isRecord } from '@/helpers/records';
+import type { JsonRecord, OrderRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 import type { CardTables } from './orderCard';
 
 /** The selected country's figures the rows use. */

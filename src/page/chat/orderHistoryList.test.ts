@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { deferred, NO_ANSWER, type FakeServer } from '@/getx/testing';
-import { installPageFakes } from '@/page/login/testing';
+import { deferred, NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
+import { installPageFakes } from '@/testing/pageFakes';
 import { OrderHistoryList } from './orderHistoryList';
 
 let server: FakeServer;

@@ -1,9 +1,9 @@
 // The order history sheet's list: the "UserOrder" form, the rows loaded so far and the paging.
 import { ref, shallowRef } from 'vue';
-import { post } from '@/config/http';
-import { readInt } from '@/common/numbers';
-import { hasMorePages, readPage } from '@/common/records';
-import type { JsonRecord, OrderRecord } from '@/common/records';
+import { post } from '@/api/client';
+import { readInt } from '@/helpers/numbers';
+import { hasMorePages, readPage } from '@/helpers/records';
+import type { JsonRecord, OrderRecord } from '@/helpers/records';
 import { historyForm } from './orderHistory';
 
 export class OrderHistoryList {

@@ -1,9 +1,9 @@
 // What a staff card of the Chat tab shows: the staff member, the newest message's preview and time,
 // and the unread badge.
-import { cellText } from '@/common/bounds';
-import { chatTime } from '@/common/dates';
-import type { StaffRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { cellText } from '@/helpers/bounds';
+import { chatTime } from '@/helpers/dates';
+import type { StaffRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 import type { UxMessage } from '@/getx/chat/UxMessage';
 
 export type PreviewIcon = 'photo' | 'receipt' | 'gift';

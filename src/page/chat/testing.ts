@@ -3,7 +3,7 @@
 // and an emoji picker of two smileys.
 import { onTestFinished } from 'vitest';
 import initSqlJs from 'sql.js';
-import { header } from '@/config/http';
+import { header } from '@/api/client';
 import { setChatSound } from '@/getx/chat/chatSound';
 import { fakeSockets } from '@/getx/chat/testing/fakeSockets';
 import { UxChatGetx } from '@/getx/chat/UxChatGetx';

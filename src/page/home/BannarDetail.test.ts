@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import BannarDetail from './BannarDetail.vue';
-import { recordingNavigator, uninstallNavigator } from './testing';
+import { recordingNavigator, uninstallNavigator } from '@/testing/recordingNavigator';
 
 const VIDEO = 'https://cdn.test/promo.mp4';
 

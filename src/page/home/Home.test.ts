@@ -5,11 +5,11 @@ import { setHttpClient } from '@/platform/http';
 import { CommonGetx } from '@/getx/common';
 import { Homex } from '@/getx/homex';
 import { UserGetx } from '@/getx/usergetx';
-import { deferred, fakeOverlays, fakeServer, fakeStores, NO_ANSWER, runconfig } from '@/getx/testing';
+import { deferred, fakeOverlays, fakeServer, fakeStores, NO_ANSWER, runconfig } from '@/testing/fakeServer';
 import { setOverlays } from '@/toolkit/overlays';
 import { find, put } from '@/toolkit/registry';
 import Home from './Home.vue';
-import { recordingNavigator, uninstallNavigator } from './testing';
+import { recordingNavigator, uninstallNavigator } from '@/testing/recordingNavigator';
 
 const CARD_TYPES = {
   1: [

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { CommonGetx } from '@/getx/common';
 import { put } from '@/toolkit/registry';
 import SellSuccess from './SellSuccess.vue';
-import { recordingNavigator, uninstallNavigator } from './testing';
+import { recordingNavigator, uninstallNavigator } from '@/testing/recordingNavigator';
 
 afterEach(uninstallNavigator);
 

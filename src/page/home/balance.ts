@@ -1,5 +1,5 @@
 // The balance line of the Home header.
-import { balanceAmount } from '@/common/money';
+import { balanceAmount } from '@/helpers/money';
 
 export const HIDDEN_BALANCE = '*********';
 

@@ -1,6 +1,6 @@
 // A banner's HTML as a Vue tree: sanitised first, then each video tag becomes a player box.
 import { h, type VNode, type VNodeArrayChildren } from 'vue';
-import { sanitizeHtml } from '@/common/sanitize';
+import { sanitizeHtml } from '@/helpers/sanitize';
 
 /** The video's source: its "src", else the "src" of its first "source"; "" when it has none. */
 export function videoSource(video: Element): string {

@@ -1,5 +1,5 @@
 // Home banners: the list from "IndexBannar" and what a tap on one opens.
-import { isRecord, readText, type BannerRecord } from '@/common/records';
+import { isRecord, readText, type BannerRecord } from '@/helpers/records';
 
 /** The banners of an answer, or nothing when it brings no list (the old list then stays). */
 export function readBanners(answer: unknown): BannerRecord[] | undefined {

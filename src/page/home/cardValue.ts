@@ -1,7 +1,7 @@
 // Reads one card value of the card value list: which face amounts it covers and, per delivery kind,
 // the rate the user gets per unit of the card's currency.
-import { parseWhole } from '@/common/numbers';
-import { readText, type CardValueRecord } from '@/common/records';
+import { parseWhole } from '@/helpers/numbers';
+import { readText, type CardValueRecord } from '@/helpers/records';
 import { rateText, type Country } from './rates';
 import { sendTypeOf } from './sendType';
 

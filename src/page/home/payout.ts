@@ -1,7 +1,7 @@
 // The total payout of an accepted trade: settlement, VIP bonus and the coupon's bonus.
-import { readDecimal } from '@/common/numbers';
-import { maskCurrency, twoDecimals } from '@/common/money';
-import type { OrderRecord } from '@/common/records';
+import { readDecimal } from '@/helpers/numbers';
+import { maskCurrency, twoDecimals } from '@/helpers/money';
+import type { OrderRecord } from '@/helpers/records';
 
 export type CouponTypes = ReadonlyMap<unknown, Record<string, unknown>>;
 

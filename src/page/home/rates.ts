@@ -1,7 +1,7 @@
 // Rates as the Home tab shows them: the selected country's sign, then the country rate times the
 // card rate with two decimals and no grouping.
-import { readDecimal } from '@/common/numbers';
-import { currencySign, formatRate } from '@/common/money';
+import { readDecimal } from '@/helpers/numbers';
+import { currencySign, formatRate } from '@/helpers/money';
 
 /** The country's "rate" as a factor; 1 when it is missing or no number. */
 export function countryFactor(rate: unknown): number {

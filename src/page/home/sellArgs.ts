@@ -1,4 +1,4 @@
-import { parseWhole } from '@/common/numbers';
+import { parseWhole } from '@/helpers/numbers';
 
 /** What "/sell" is opened with from the Home tab; without it the form preselects nothing. */
 export interface SellArgs {

@@ -1,7 +1,7 @@
 // The video players of one banner page. Every player it makes is released when the page closes,
 // also one still preparing, so no video keeps playing or loading behind the app.
 import type { InjectionKey } from 'vue';
-import { followFullScreen } from '@/common/videoScreen';
+import { followFullScreen } from '@/services/videoScreen';
 import { logger } from '@/toolkit/logger';
 
 /** What the player boxes ask of the page's players. */

@@ -1,6 +1,6 @@
 // The tab shell's start-up: the three global controllers, then the sequence that loads the
 // configuration, restores the sign-in, shows the tabs and sets the device headers.
-import { header } from '@/config/http';
+import { header } from '@/api/client';
 import { CommonGetx } from '@/getx/common';
 import { Homex } from '@/getx/homex';
 import { UserGetx } from '@/getx/usergetx';
@@ -28,7 +28,7 @@ export async function initDevices(): Promise<void> {
   header['platform'] = 'android';
   // The device identity's code is not needed to draw the tabs: it loads once they are drawn.
   await afterPaint();
-  const { CrossPlatformDeviceId } = await import('@/config/deviceId');
+  const { CrossPlatformDeviceId } = await import('@/api/deviceId');
   header['device'] = await CrossPlatformDeviceId.getPersistentDeviceId();
 }
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
+import type { FakeOverlays } from '@/testing/fakeOverlays';
 import CountryBox from './CountryBox.vue';
 import CountryPicker from './CountryPicker.vue';
-import type { FakeServer } from '@/getx/testing';
-import { formsOf, installControllers, installPageFakes } from './testing';
+import type { FakeServer } from '@/testing/fakeServer';
+import { formsOf, installControllers, installPageFakes } from '@/testing/pageFakes';
 
 let overlays: FakeOverlays;
 let server: FakeServer;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
+import type { FakeOverlays } from '@/testing/fakeOverlays';
 import ForgotPassword from './ForgotPassword.vue';
-import type { FakeServer } from '@/getx/testing';
-import { formsOf, installPageFakes, openPage } from './testing';
+import type { FakeServer } from '@/testing/fakeServer';
+import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
 
 let overlays: FakeOverlays;
 let server: FakeServer;

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import { header } from '@/config/http';
+import type { FakeOverlays } from '@/testing/fakeOverlays';
+import { header } from '@/api/client';
 import { loadChat } from '@/getx/chat/chatLoader';
 import Login from './Login.vue';
-import { NO_ANSWER, type FakeServer } from '@/getx/testing';
-import { formsOf, installPageFakes, openPage } from './testing';
-import { NETWORK_ERROR } from '@/config/http';
+import { NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
+import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
+import { NETWORK_ERROR } from '@/api/client';
 
 const USER = { id: 7, firstName: 'Ada', status: 1, country: 2 };
 

@@ -1,11 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
+import type { FakeOverlays } from '@/testing/fakeOverlays';
 import { setAnalytics, type Analytics } from '@/platform/analytics';
 import Signup from './Signup.vue';
-import { NO_ANSWER, type FakeServer } from '@/getx/testing';
-import { formsOf, installControllers, installFakeNavigation, installPageFakes, openPage } from './testing';
-import { NETWORK_ERROR } from '@/config/http';
+import { NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
+import {
+  formsOf,
+  installControllers,
+  installFakeNavigation,
+  installPageFakes,
+  openPage,
+} from '@/testing/pageFakes';
+import { NETWORK_ERROR } from '@/api/client';
 
 let overlays: FakeOverlays;
 let server: FakeServer;

@@ -1,11 +1,11 @@
 // Sending the registration and the password reset: both check their form, send it with the account
 // trimmed, toast the server's message and go on only when the server accepted it.
 import { overlays } from '@/toolkit/overlays';
-import { dismissKeyboard } from '@/common/keyboard';
-import { post, type Form } from '@/config/http';
+import { dismissKeyboard } from '@/services/keyboard';
+import { post, type Form } from '@/api/client';
 import { AuthSendGetx } from '@/getx/authSend';
 import { messageOf, verdictOf } from './answers';
-import { useStillOpen } from './stillOpen';
+import { useStillOpen } from '@/toolkit/stillOpen';
 
 type AccountForm = Form & { account: string };
 

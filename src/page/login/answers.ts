@@ -1,6 +1,6 @@
 // How the account pages read an API answer.
-import type { ApiResult } from '@/config/http';
-import { readText } from '@/common/records';
+import type { ApiResult } from '@/api/client';
+import { readText } from '@/helpers/records';
 
 /**
  * -1 is a refusal whose reason is "msg". -4 (login expired) is never acceptance: the API client has

@@ -1,6 +1,6 @@
 // The account forms: what each one holds, what it refuses before sending, and what it sends.
-import { isRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { isRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 
 /** The sign-in mode, sent as "type". */
 export type LoginType = 1 | 2;

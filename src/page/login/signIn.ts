@@ -1,6 +1,6 @@
 // What happens once the server has accepted a sign-in and handed over the login token.
-import { header, type ApiResult } from '@/config/http';
-import { valueText } from '@/common/valueText';
+import { header, type ApiResult } from '@/api/client';
+import { valueText } from '@/helpers/valueText';
 import type { UserGetx } from '@/getx/usergetx';
 import { nav } from '@/toolkit/navigation';
 

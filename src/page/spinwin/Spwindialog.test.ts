@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import { installPageFakes } from '@/page/login/testing';
+import type { FakeOverlays } from '@/testing/fakeOverlays';
+import { installPageFakes } from '@/testing/pageFakes';
 import Spwindialog from './Spwindialog.vue';
 
 let overlays: FakeOverlays;

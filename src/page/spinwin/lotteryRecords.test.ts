@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { deferred, fakeServer, type FakeServer } from '@/getx/testing';
-import { formsOf } from '@/page/login/testing';
+import { deferred, fakeServer, type FakeServer } from '@/testing/fakeServer';
+import { formsOf } from '@/testing/pageFakes';
 import { LotteryRecords } from './lotteryRecords';
 
 let server: FakeServer;

@@ -1,8 +1,8 @@
 // The draw records of the records sheet, in two views (every user's wins or the user's own), paged
 // with pull-to-refresh and load-more. An answer counts only for the view and load that asked for it.
 import { ref, shallowRef, type Ref } from 'vue';
-import { post } from '@/config/http';
-import { hasMorePages, readPage, type JsonRecord } from '@/common/records';
+import { post } from '@/api/client';
+import { hasMorePages, readPage, type JsonRecord } from '@/helpers/records';
 
 export class LotteryRecords {
   readonly rows = shallowRef<JsonRecord[]>([]);

@@ -1,9 +1,9 @@
 // How prizes and past draws read: the result dialog's amount line, a record's amount, label and
 // colour by prize type, and the time since a draw.
-import { parseDateTime } from '@/common/dates';
-import { isWebUrl } from '@/common/links';
-import { readText, type JsonRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { parseDateTime } from '@/helpers/dates';
+import { isWebUrl } from '@/services/links';
+import { readText, type JsonRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 
 export type LotteryPrize = JsonRecord;
 export type LotteryRecord = JsonRecord;

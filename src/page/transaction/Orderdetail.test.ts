@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import type { FakeServer } from '@/getx/testing';
-import { recordingNavigator } from '@/page/home/testing';
+import type { FakeOverlays } from '@/testing/fakeOverlays';
+import type { FakeServer } from '@/testing/fakeServer';
+import { recordingNavigator } from '@/testing/recordingNavigator';
 import { installChatFakes } from '@/page/chat/testing';
-import { formsOf, installPageFakes, openPage } from '@/page/login/testing';
+import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
 import { setWindowPrivacy } from '@/platform/privacyScreen';
 import ChatPage from '@/page/chat/ChatPage.vue';
 import Orderdetail from './Orderdetail.vue';

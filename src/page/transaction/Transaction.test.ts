@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import { NETWORK_ERROR } from '@/config/http';
-import { NO_ANSWER, type FakeServer } from '@/getx/testing';
-import { formsOf, installPageFakes, openPage } from '@/page/login/testing';
+import type { FakeOverlays } from '@/testing/fakeOverlays';
+import { NETWORK_ERROR } from '@/api/client';
+import { NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
+import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
 import Transaction from './Transaction.vue';
 import { jsonData } from './testing';
 

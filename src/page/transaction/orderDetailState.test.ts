@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import { deferred, fakeServer, NO_ANSWER, type FakeServer } from '@/getx/testing';
+import { installFakeOverlays, type FakeOverlays } from '@/testing/fakeOverlays';
+import { deferred, fakeServer, NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
 import { setOverlays } from '@/toolkit/overlays';
 import { OrderDetailState, POLL_MS } from './orderDetailState';
 

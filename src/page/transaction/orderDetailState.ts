@@ -1,12 +1,12 @@
 // The order tracking page's state: the trade on show, its payment details, the 10-second poll while
 // the payment details are being prepared, the deadline countdown and the proof of payment.
 import { ref, shallowRef } from 'vue';
-import { post } from '@/config/http';
-import { parseDateTime } from '@/common/dates';
-import { FormatError } from '@/common/formatError';
-import { isRecord, readId, readRecords } from '@/common/records';
-import type { JsonRecord, OrderRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { post } from '@/api/client';
+import { parseDateTime } from '@/helpers/dates';
+import { FormatError } from '@/helpers/formatError';
+import { isRecord, readId, readRecords } from '@/helpers/records';
+import type { JsonRecord, OrderRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 import { logger } from '@/toolkit/logger';
 import { overlays } from '@/toolkit/overlays';
 import { codeOf, hasPaymentStep, present } from './orderRecord';

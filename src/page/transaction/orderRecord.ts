@@ -1,9 +1,9 @@
 // Readers of a trade as the server sends it, with the fallbacks of its keys applied once, and the
 // configuration tables the trade screens look names and bonuses up in.
-import { readDecimal } from '@/common/numbers';
-import { isRecord } from '@/common/records';
-import type { JsonRecord, OrderRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { readDecimal } from '@/helpers/numbers';
+import { isRecord } from '@/helpers/records';
+import type { JsonRecord, OrderRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 
 /** The configuration tables of the trade screens, keyed by ids exactly as the server sends them. */
 export interface OrderTables {

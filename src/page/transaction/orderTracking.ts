@@ -1,11 +1,11 @@
 // What the order tracking page's cards show, worked out from the trade alone.
-import { cellText } from '@/common/bounds';
-import { formatTimeHyphens } from '@/common/dates';
-import { FormatError } from '@/common/formatError';
-import { groupedAmount, maskCurrency } from '@/common/money';
-import { readDecimal } from '@/common/numbers';
-import type { OrderRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { cellText } from '@/helpers/bounds';
+import { formatTimeHyphens } from '@/helpers/dates';
+import { FormatError } from '@/helpers/formatError';
+import { groupedAmount, maskCurrency } from '@/helpers/money';
+import { readDecimal } from '@/helpers/numbers';
+import type { OrderRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 import {
   codeOf,
   hasText,

@@ -1,9 +1,9 @@
 // The payment section's two buttons: the card type's "How it works" article and the support chat
 // with the trade's staff member.
-import { post } from '@/config/http';
-import { article, bottomSheet, loadArticleSheet } from '@/common/dialogs';
-import { isRecord } from '@/common/records';
-import type { OrderRecord } from '@/common/records';
+import { post } from '@/api/client';
+import { article, bottomSheet, loadArticleSheet } from '@/components/dialogs/dialogs';
+import { isRecord } from '@/helpers/records';
+import type { OrderRecord } from '@/helpers/records';
 import { loadChat } from '@/getx/chat/chatLoader';
 import { loadChatPage } from '@/page/user/message/chatPage';
 import { logger } from '@/toolkit/logger';

@@ -1,5 +1,5 @@
 // Test support for the trade pages: small configuration tables and order records.
-import type { JsonRecord } from '@/common/records';
+import type { JsonRecord } from '@/helpers/records';
 import type { OrderTables } from './orderRecord';
 
 export const TABLES: OrderTables = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TransactionGetx } from '@/getx/transactionGetx';
-import type { JsonRecord } from '@/common/records';
+import type { JsonRecord } from '@/helpers/records';
 import { groupByDay, tradeCardView } from './tradeCard';
 import { jsonData, TABLES } from './testing';
 

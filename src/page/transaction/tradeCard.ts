@@ -1,11 +1,11 @@
 // What one card of the trade list shows, and how the list groups its rows by local day.
-import { cellText } from '@/common/bounds';
-import { formatTime } from '@/common/dates';
-import { FormatError } from '@/common/formatError';
-import { maskCurrency } from '@/common/money';
-import { readInt } from '@/common/numbers';
-import type { JsonRecord, OrderRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { cellText } from '@/helpers/bounds';
+import { formatTime } from '@/helpers/dates';
+import { FormatError } from '@/helpers/formatError';
+import { maskCurrency } from '@/helpers/money';
+import { readInt } from '@/helpers/numbers';
+import type { JsonRecord, OrderRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 import { formatDateHeader } from '@/getx/transactionGetx';
 import { lineBalance, lineQuantity, orderLines, present, type OrderTables } from './orderRecord';
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import { deferred, type FakeServer } from '@/getx/testing';
-import { formsOf, installControllers, installFakeNavigation, installPageFakes } from '@/page/login/testing';
+import type { FakeOverlays } from '@/testing/fakeOverlays';
+import { deferred, type FakeServer } from '@/testing/fakeServer';
+import { formsOf, installControllers, installFakeNavigation, installPageFakes } from '@/testing/pageFakes';
 import BindingCodedialog from './BindingCodedialog.vue';
-import { NETWORK_ERROR } from '@/config/http';
+import { NETWORK_ERROR } from '@/api/client';
 
 let overlays: FakeOverlays;
 let server: FakeServer;

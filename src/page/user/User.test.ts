@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import type { FakeServer } from '@/getx/testing';
-import { installPageFakes, openPage } from '@/page/login/testing';
+import type { FakeOverlays } from '@/testing/fakeOverlays';
+import type { FakeServer } from '@/testing/fakeServer';
+import { installPageFakes, openPage } from '@/testing/pageFakes';
 import User from './User.vue';
-import { NETWORK_ERROR } from '@/config/http';
+import { NETWORK_ERROR } from '@/api/client';
 
 let overlays: FakeOverlays;
 let server: FakeServer;

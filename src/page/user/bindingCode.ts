@@ -1,6 +1,6 @@
 // The referrer binding: the invitation code of the friend who invited the user.
-import { post } from '@/config/http';
-import { readText } from '@/common/records';
+import { post } from '@/api/client';
+import { readText } from '@/helpers/records';
 import { logger } from '@/toolkit/logger';
 
 /** What a "Bind Now" press ended in; each asks the dialog for something else. */

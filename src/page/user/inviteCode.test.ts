@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
-import type { UserRecord } from '@/common/records';
+import type { UserRecord } from '@/helpers/records';
 import { setClipboard } from '@/platform/clipboard';
-import { installPageFakes, openPage } from '@/page/login/testing';
+import { installPageFakes, openPage } from '@/testing/pageFakes';
 import Invite from './Invite/Invite.vue';
 import MyInvite from './Invite/MyInvite.vue';
 import MeHeader from './me/MeHeader.vue';

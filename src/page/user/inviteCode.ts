@@ -1,8 +1,8 @@
 // The user's own invitation code, as every page shows it. A user without one sees "N/A" and has
 // nothing to copy or share: no other code is ever lent to them.
-import { cellText } from '@/common/bounds';
-import type { UserRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { cellText } from '@/helpers/bounds';
+import type { UserRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 
 export interface InviteCodeView {
   /** What the page shows: the code (a head of one no cell could hold), or "N/A". */

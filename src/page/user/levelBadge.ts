@@ -1,5 +1,5 @@
 // The membership badge image of a level: "user_z_level" followed by the record's "Level".
-import { valueText } from '@/common/valueText';
+import { valueText } from '@/helpers/valueText';
 
 const badges = import.meta.glob<string>('./assets/user_z_level*.svg', {
   eager: true,

@@ -1,7 +1,7 @@
 // The Me tab's "Bind Referrer" row: with a referrer bound it tells the referrer's code, without one
 // it opens the binding dialog and reloads the record once the dialog has closed.
-import { post } from '@/config/http';
-import { readText } from '@/common/records';
+import { post } from '@/api/client';
+import { readText } from '@/helpers/records';
 import type { UserGetx } from '@/getx/usergetx';
 import { logger } from '@/toolkit/logger';
 import { overlays } from '@/toolkit/overlays';

@@ -1,8 +1,8 @@
 // How the Me tab and the profile pages read the signed-in user's record and the configuration.
-import { cellText } from '@/common/bounds';
-import { DEFAULT_SIGN, balanceAmount, currencySign } from '@/common/money';
-import { readNumber, readText, type LevelRecord, type UserRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { cellText } from '@/helpers/bounds';
+import { DEFAULT_SIGN, balanceAmount, currencySign } from '@/helpers/money';
+import { readNumber, readText, type LevelRecord, type UserRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 import type { CommonGetx } from '@/getx/common';
 
 /** Shown where the profile name is empty. */

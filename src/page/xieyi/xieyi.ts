@@ -1,6 +1,6 @@
 // Loading of an agreement document by its numeric id.
-import { post } from '@/config/http';
-import { parseWhole } from '@/common/numbers';
+import { post } from '@/api/client';
+import { parseWhole } from '@/helpers/numbers';
 
 /** The document's HTML, or nothing for a missing or non-numeric id, a failed request or a non-text answer. */
 export async function loadAgreement(idText: string | undefined): Promise<string | undefined> {

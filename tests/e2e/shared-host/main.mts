@@ -4,11 +4,11 @@
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
-import SafeHtml from '@/common/SafeHtml.vue';
-import { article } from '@/common/dialogs';
-import { header } from '@/config/http';
-import { bridgeHandlers, injectJsBridge } from '@/config/jsBridge';
-import { settings } from '@/config/settings';
+import SafeHtml from '@/components/SafeHtml.vue';
+import { article } from '@/components/dialogs/dialogs';
+import { header } from '@/api/client';
+import { bridgeHandlers, injectJsBridge } from '@/api/helpSiteBridge';
+import { settings } from '@/api/settings';
 import { webViews, type WebViewController } from '@/platform/webview';
 import { setNavigator, type Navigator } from '@/toolkit/navigation';
 import { overlays } from '@/toolkit/overlays';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { fakeServer } from '@/getx/testing';
-import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
+import { fakeServer } from '@/testing/fakeServer';
+import { installFakeOverlays, type FakeOverlays } from '@/testing/fakeOverlays';
 import { setOverlays } from '@/toolkit/overlays';
-import { recordingNavigator, uninstallNavigator } from '../testing';
+import { recordingNavigator, uninstallNavigator } from '@/testing/recordingNavigator';
 import { sellConfig } from './testing';
 import Sell from './Sell.vue';
 import SellSuccess from '../SellSuccess.vue';

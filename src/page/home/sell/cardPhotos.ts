@@ -1,8 +1,8 @@
 // Card photos of a physical card: one pick from the camera or the gallery, each photo uploaded in turn
 // to its own pre-signed URL behind the masked overlay.
-import { dropKeyboardFocus } from '@/common/dialogs';
-import { photoRefusal } from '@/common/photoCheck';
-import { NO_PHOTO_TOAST, UPLOAD_FAILED_TOAST, uploadPhoto, type PhotoSource } from '@/common/photos';
+import { dropKeyboardFocus } from '@/components/dialogs/dialogs';
+import { photoRefusal } from '@/helpers/photoCheck';
+import { NO_PHOTO_TOAST, UPLOAD_FAILED_TOAST, uploadPhoto, type PhotoSource } from '@/services/photos';
 import { overlays } from '@/toolkit/overlays';
 
 export type { PhotoSource };

@@ -1,10 +1,10 @@
 // How a coupon reads on the sell form: its type, its value, and the lines of the sheet and the ticket.
-import { cellText } from '@/common/bounds';
-import { maskCouponTime } from '@/common/dates';
-import { formatAmount } from '@/common/money';
-import { readDecimal } from '@/common/numbers';
-import { isRecord, readText, type CouponTypeRecord, type JsonRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { cellText } from '@/helpers/bounds';
+import { maskCouponTime } from '@/helpers/dates';
+import { formatAmount } from '@/helpers/money';
+import { readDecimal } from '@/helpers/numbers';
+import { isRecord, readText, type CouponTypeRecord, type JsonRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 
 export type CouponRecord = JsonRecord;
 

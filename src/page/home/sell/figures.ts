@@ -1,6 +1,6 @@
 // The figures of the sell form's header card and bottom bar.
-import { groupedAmount, twoDecimals } from '@/common/money';
-import { readDecimal } from '@/common/numbers';
+import { groupedAmount, twoDecimals } from '@/helpers/money';
+import { readDecimal } from '@/helpers/numbers';
 
 export interface SellFigures {
   sales: number;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { bottomSheet } from '@/common/dialogs';
-import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import { deferred, fakeServer } from '@/getx/testing';
+import { bottomSheet } from '@/components/dialogs/dialogs';
+import { installFakeOverlays, type FakeOverlays } from '@/testing/fakeOverlays';
+import { deferred, fakeServer } from '@/testing/fakeServer';
 import { setOverlays } from '@/toolkit/overlays';
 import { sellConfig } from './testing';
 import SelectCategory from './SelectCategory.vue';

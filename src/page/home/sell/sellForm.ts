@@ -1,7 +1,7 @@
 // The sell form's rules without the screen: reading a card type into the form's lists, which amount
 // rows count, what the price check and the order send, and what a finished form may not lack.
-import { parseWhole, readDecimal, readInt } from '@/common/numbers';
-import { readText, type CardTypeRecord, type JsonRecord } from '@/common/records';
+import { parseWhole, readDecimal, readInt } from '@/helpers/numbers';
+import { readText, type CardTypeRecord, type JsonRecord } from '@/helpers/records';
 import { logger } from '@/toolkit/logger';
 
 export interface SellCurrency {

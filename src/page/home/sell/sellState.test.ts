@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { deferred, fakeServer } from '@/getx/testing';
-import { installFakeOverlays, type FakeOverlays } from '@/common/dialogs/fakeOverlays';
+import { deferred, fakeServer } from '@/testing/fakeServer';
+import { installFakeOverlays, type FakeOverlays } from '@/testing/fakeOverlays';
 import { setOverlays } from '@/toolkit/overlays';
 import { SellState } from './sellState';
 import { scriptedUi, sellConfig, STEAM, TRANSFER } from './testing';

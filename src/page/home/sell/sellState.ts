@@ -1,10 +1,10 @@
 // The sell form's state and operations: selection, amount rows, price check, submission, coupons and
 // card photos. The page draws it; the sheets, dialogs and pages it opens come in through `SellUi`.
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { post } from '@/config/http';
-import { readInt } from '@/common/numbers';
-import { readPage, readText, type CardTypeRecord, type JsonRecord } from '@/common/records';
-import { dropKeyboardFocus } from '@/common/dialogs';
+import { post } from '@/api/client';
+import { readInt } from '@/helpers/numbers';
+import { readPage, readText, type CardTypeRecord, type JsonRecord } from '@/helpers/records';
+import { dropKeyboardFocus } from '@/components/dialogs/dialogs';
 import { CommonGetx } from '@/getx/common';
 import { overlays } from '@/toolkit/overlays';
 import { find } from '@/toolkit/registry';

@@ -1,8 +1,8 @@
 // What the sell form opens, wired to the app: its sheets, the no-price dialog, the trade pages and
 // the photo picker.
 import type { Component } from 'vue';
-import { bottomSheet } from '@/common/dialogs';
-import { pickPhotos } from '@/common/photos';
+import { bottomSheet } from '@/components/dialogs/dialogs';
+import { pickPhotos } from '@/services/photos';
 import { nav } from '@/toolkit/navigation';
 import { overlays } from '@/toolkit/overlays';
 import type { SellUi } from './sellState';

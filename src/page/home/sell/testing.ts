@@ -1,7 +1,7 @@
 // Test support for the sell form: a configuration with a few card types and a scripted `SellUi`.
 import { CommonGetx } from '@/getx/common';
 import { put } from '@/toolkit/registry';
-import type { CardTypeRecord } from '@/common/records';
+import type { CardTypeRecord } from '@/helpers/records';
 import type { SecName } from './sellForm';
 import type { SellUi } from './sellState';
 

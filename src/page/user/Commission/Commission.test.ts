@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import { NO_ANSWER, type FakeServer } from '@/getx/testing';
-import { NETWORK_ERROR } from '@/config/http';
-import { formsOf, installPageFakes, openPage } from '@/page/login/testing';
+import type { FakeOverlays } from '@/testing/fakeOverlays';
+import { NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
+import { NETWORK_ERROR } from '@/api/client';
+import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
 import Commission from './Commission.vue';
 
 let overlays: FakeOverlays;

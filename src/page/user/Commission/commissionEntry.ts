@@ -1,6 +1,6 @@
 // One commission entry: the server packs its title, second line, picture and amount into one text.
-import type { JsonRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import type { JsonRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 import { timeOr } from '@/page/user/Invite/lenientFormats';
 
 export interface CommissionEntry {

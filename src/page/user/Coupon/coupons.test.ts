@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeServer, NO_ANSWER } from '@/getx/testing';
+import { fakeServer, NO_ANSWER } from '@/testing/fakeServer';
 import { CommonGetx } from '@/getx/common';
 import { couponCard, CouponStatus, refreshCouponTypes } from './coupons';
 

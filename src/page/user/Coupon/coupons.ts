@@ -1,11 +1,11 @@
 // Coupon types and the coupon cards of the coupons page.
-import { cellText } from '@/common/bounds';
-import { maskCouponTime } from '@/common/dates';
-import { FormatError } from '@/common/formatError';
-import { readDecimal } from '@/common/numbers';
-import { isRecord, type CouponTypeRecord, type JsonRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
-import { post } from '@/config/http';
+import { cellText } from '@/helpers/bounds';
+import { maskCouponTime } from '@/helpers/dates';
+import { FormatError } from '@/helpers/formatError';
+import { readDecimal } from '@/helpers/numbers';
+import { isRecord, type CouponTypeRecord, type JsonRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
+import { post } from '@/api/client';
 import type { CommonGetx } from '@/getx/common';
 
 /** A coupon's state, also the "st" filter of "UserCoupus". */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
+import type { FakeOverlays } from '@/testing/fakeOverlays';
 import { setClipboard } from '@/platform/clipboard';
 import { setGallery, type GallerySaveResult } from '@/platform/gallery';
 import { setShareSheet } from '@/platform/share';
-import { installPageFakes, openPage } from '@/page/login/testing';
+import { installPageFakes, openPage } from '@/testing/pageFakes';
 import Invite from './Invite.vue';
 import { DOWNLOAD_PAGE, LONG_INVITE_TEXT, shareInviteFiles } from './inviteShare';
 import { posterName } from './posterSave';

@@ -1,5 +1,5 @@
 // The selected country's currency sign as the referral, task and coupon screens show it.
-import { currencySign } from '@/common/money';
+import { currencySign } from '@/helpers/money';
 import type { CommonGetx } from '@/getx/common';
 
 /** The selected country's "unit"; "₦" when it names none or the countries are not loaded yet. */

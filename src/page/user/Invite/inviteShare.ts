@@ -1,6 +1,6 @@
 // The invitation texts and links, and sharing the poster the server makes for the user.
-import { shareFiles } from '@/common/sharing';
-import { settings } from '@/config/settings';
+import { shareFiles } from '@/services/sharing';
+import { settings } from '@/api/settings';
 
 /** The public web site's download page. */
 export const DOWNLOAD_PAGE = new URL('/app.html', settings.inviteSite).href;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeServer, NO_ANSWER, type FakeServer } from '@/getx/testing';
+import { fakeServer, NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
 import { earningRow, EarningsList, tierBadge } from './inviteeEarnings';
 import { InviteTier } from './invitees';
 

@@ -1,9 +1,9 @@
 // The earnings from one invitee: the trades of that invitee that earned the user a commission.
 import { ref, shallowRef } from 'vue';
-import { cellText } from '@/common/bounds';
-import { isRecord, readRecords, readText, readWhole, type JsonRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
-import { post } from '@/config/http';
+import { cellText } from '@/helpers/bounds';
+import { isRecord, readRecords, readText, readWhole, type JsonRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
+import { post } from '@/api/client';
 import { amountOr, timeOr } from './lenientFormats';
 import { InviteTier, type InviteeRecord, type InviteTierCode } from './invitees';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeOverlays, fakeServer, NO_ANSWER, type FakeServer } from '@/getx/testing';
+import { fakeOverlays, fakeServer, NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
 import { inviteeRow, InviteTier, levelTerms, TierList } from './invitees';
 
 let server: FakeServer;

@@ -9,10 +9,10 @@ import {
   type JsonRecord,
   type LevelRecord,
   type UserRecord,
-} from '@/common/records';
-import { cellText } from '@/common/bounds';
-import { valueText } from '@/common/valueText';
-import { post } from '@/config/http';
+} from '@/helpers/records';
+import { cellText } from '@/helpers/bounds';
+import { valueText } from '@/helpers/valueText';
+import { post } from '@/api/client';
 import { logger } from '@/toolkit/logger';
 import { overlays } from '@/toolkit/overlays';
 import { amountOr, monthDayOr } from './lenientFormats';

@@ -1,9 +1,9 @@
 // The shared date and amount formats for server fields that may be missing or unreadable: the
 // referral screens show a fallback there instead of failing the whole list.
-import { formatMMMdd, formatTime } from '@/common/dates';
-import { FormatError } from '@/common/formatError';
-import { maskCurrency } from '@/common/money';
-import { valueText } from '@/common/valueText';
+import { formatMMMdd, formatTime } from '@/helpers/dates';
+import { FormatError } from '@/helpers/formatError';
+import { maskCurrency } from '@/helpers/money';
+import { valueText } from '@/helpers/valueText';
 
 function orFallback(format: () => string, fallback: string): string {
   try {

@@ -1,7 +1,7 @@
 // Saving the invitation poster: the poster region drawn at three image pixels per layout unit and
 // handed to the gallery. A failure at any step ends the save silently, as the user asked nothing else.
 import { overlays } from '@/toolkit/overlays';
-import { saveToGallery } from '@/common/sharing';
+import { saveToGallery } from '@/services/sharing';
 import { logger } from '@/toolkit/logger';
 import defaultAvatar from './assets/default_avatar.svg?inline';
 

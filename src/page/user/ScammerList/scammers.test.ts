@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { NO_ANSWER, deferred } from '@/getx/testing';
-import { formsOf } from '@/page/login/testing';
-import MyWpopmenu from '@/common/parts/MyWpopmenu.vue';
+import { NO_ANSWER, deferred } from '@/testing/fakeServer';
+import { formsOf } from '@/testing/pageFakes';
+import MyWpopmenu from '@/components/PhotoPopupMenu.vue';
 import { openWith } from '@/page/user/message/testing';
 import Report from './Report.vue';
 import ScammerDetail from './ScammerDetail.vue';
 import ScammerList from './ScammerList.vue';
 import { maskMiddlePhone, screenshotsOf } from './scammers';
-import { NETWORK_ERROR } from '@/config/http';
+import { NETWORK_ERROR } from '@/api/client';
 
 beforeEach(() => document.body.replaceChildren());
 

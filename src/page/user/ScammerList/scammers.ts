@@ -1,8 +1,8 @@
 // The scammer list's rules: the masked number of a row, the screenshots of a report, and sending one.
 import { overlays } from '@/toolkit/overlays';
-import { valueText } from '@/common/valueText';
-import { post } from '@/config/http';
-import type { JsonRecord } from '@/common/records';
+import { valueText } from '@/helpers/valueText';
+import { post } from '@/api/client';
+import type { JsonRecord } from '@/helpers/records';
 
 export type ScammerRecord = JsonRecord;
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { installPageFakes, formsOf } from '@/page/login/testing';
-import { NO_ANSWER, type FakeServer } from '@/getx/testing';
-import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
+import { installPageFakes, formsOf } from '@/testing/pageFakes';
+import { NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
+import type { FakeOverlays } from '@/testing/fakeOverlays';
 import { setUrlLauncher, type LaunchResult } from '@/platform/urlLauncher';
 import { setClipboard } from '@/platform/clipboard';
 import {

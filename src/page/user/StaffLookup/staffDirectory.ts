@@ -1,11 +1,11 @@
 // The official staff directory: its paged "UserStaff" list and the two forms of a staff number.
 import { ref, shallowRef } from 'vue';
 import { overlays } from '@/toolkit/overlays';
-import { copyWithToast } from '@/getx/chat/chatClipboard';
-import { openExternal } from '@/common/links';
-import { isRecord, readRecords, readWhole, type JsonRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
-import { post } from '@/config/http';
+import { copyWithToast } from '@/services/copyText';
+import { openExternal } from '@/services/links';
+import { isRecord, readRecords, readWhole, type JsonRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
+import { post } from '@/api/client';
 import { logger } from '@/toolkit/logger';
 
 export type OfficialStaffRecord = JsonRecord;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
+import type { FakeOverlays } from '@/testing/fakeOverlays';
 import { setClipboard } from '@/platform/clipboard';
 import { setUrlLauncher, type LaunchResult } from '@/platform/urlLauncher';
-import { installPageFakes } from '@/page/login/testing';
+import { installPageFakes } from '@/testing/pageFakes';
 import { openWith } from '@/page/user/message/testing';
 import Buycardlink from './Buycardlink.vue';
 import { copyToClipboard, linksOf, openLink } from './buyCardLinks';

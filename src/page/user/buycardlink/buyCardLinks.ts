@@ -1,8 +1,8 @@
 // Buy-card links: reading the server's list, copying a link and opening it outside the app.
 import { overlays } from '@/toolkit/overlays';
-import { openDataUrl } from '@/common/links';
-import { isRecord, readText, type JsonRecord } from '@/common/records';
-import { copyWithToast } from '@/getx/chat/chatClipboard';
+import { openDataUrl } from '@/services/links';
+import { isRecord, readText, type JsonRecord } from '@/helpers/records';
+import { copyWithToast } from '@/services/copyText';
 
 export type LinkRow = JsonRecord;
 

@@ -1,8 +1,8 @@
 // Feedback: sending a description with a contact and screenshots, and reading the history's rows.
 import { noticeTime } from '@/page/user/message/messages';
-import { readText, type JsonRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
-import { post } from '@/config/http';
+import { readText, type JsonRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
+import { post } from '@/api/client';
 import { overlays } from '@/toolkit/overlays';
 
 export type FeedbackRecord = JsonRecord;

@@ -1,6 +1,6 @@
 // One row of the friends list.
-import { maskPhone } from '@/common/masks';
-import { readText, type JsonRecord } from '@/common/records';
+import { maskPhone } from '@/helpers/masks';
+import { readText, type JsonRecord } from '@/helpers/records';
 
 export interface FriendRow {
   name: string;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { BRIDGE_SCRIPT } from '@/config/jsBridge';
-import { settings } from '@/config/settings';
+import { BRIDGE_SCRIPT } from '@/api/helpSiteBridge';
+import { settings } from '@/api/settings';
 import { setWebViews, type WebViewOptions } from '@/platform/webview';
 import { openWith } from '@/page/user/message/testing';
 import Helpcenter from './Helpcenter.vue';

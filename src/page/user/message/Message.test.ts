@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { formsOf } from '@/page/login/testing';
-import { NO_ANSWER, type FakeServer } from '@/getx/testing';
+import { formsOf } from '@/testing/pageFakes';
+import { NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
 import Message from './Message.vue';
 import { openWith } from './testing';
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { NO_ANSWER } from '@/getx/testing';
+import { NO_ANSWER } from '@/testing/fakeServer';
 import CommissionDetail from './CommissionDetail.vue';
 import MessageDetail from './MessageDetail.vue';
 import MsgOrderDetail from './MsgOrderDetail.vue';
 import MsgOrderFailedDetail from './MsgOrderFailedDetail.vue';
-import defaultUser from '@/page/user/assets/default_user.svg';
+import defaultUser from '@/components/assets/default-user.svg';
 import { loadChatPage } from './chatPage';
 import { openWith } from './testing';
 

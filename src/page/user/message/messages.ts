@@ -5,10 +5,10 @@ import closeCircle from '@icon-svg/close-circle.svg';
 import coin from './assets/coin.svg';
 import notifications from '@icon-svg/notifications.svg';
 import receipt from '@icon-svg/receipt.svg';
-import { formatTime, formatTimeHyphens } from '@/common/dates';
-import { FormatError } from '@/common/formatError';
-import { currencySign } from '@/common/money';
-import type { JsonRecord } from '@/common/records';
+import { formatTime, formatTimeHyphens } from '@/helpers/dates';
+import { FormatError } from '@/helpers/formatError';
+import { currencySign } from '@/helpers/money';
+import type { JsonRecord } from '@/helpers/records';
 import type { CommonGetx } from '@/getx/common';
 
 export type MessageRecord = JsonRecord;

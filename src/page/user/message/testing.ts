@@ -2,8 +2,8 @@
 // and a navigator that records each opening with its page object or name and its arguments.
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { installControllers, installPageFakes } from '@/page/login/testing';
-import type { FakeServer } from '@/getx/testing';
+import { installControllers, installPageFakes } from '@/testing/pageFakes';
+import type { FakeServer } from '@/testing/fakeServer';
 import { setNavigator, type Navigator } from '@/toolkit/navigation';
 
 export interface Opening {

@@ -2,10 +2,10 @@
 // amounts and proofs, each with the fallbacks of the server's several spellings; the rows of their
 // "Transaction information" card, and their way on to the trade list.
 import { computed, type ComputedRef } from 'vue';
-import { readDecimal, readInt } from '@/common/numbers';
-import { isRecord, readText, type JsonRecord, type OrderRecord } from '@/common/records';
-import { twoDecimals } from '@/common/money';
-import { valueText } from '@/common/valueText';
+import { readDecimal, readInt } from '@/helpers/numbers';
+import { isRecord, readText, type JsonRecord, type OrderRecord } from '@/helpers/records';
+import { twoDecimals } from '@/helpers/money';
+import { valueText } from '@/helpers/valueText';
 import { Homex } from '@/getx/homex';
 import { nav, useArrival } from '@/toolkit/navigation';
 import { find } from '@/toolkit/registry';

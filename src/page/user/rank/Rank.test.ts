@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import { deferred, NO_ANSWER, type FakeServer } from '@/getx/testing';
-import { formsOf, installPageFakes, openPage } from '@/page/login/testing';
+import type { FakeOverlays } from '@/testing/fakeOverlays';
+import { deferred, NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
+import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
 import Rank from './Rank.vue';
 
 let overlays: FakeOverlays;

@@ -1,8 +1,8 @@
 // The weekly ranking: rows from the server's answer in order of their value, the prize of a place by
 // the prize brackets, the short number format, and the week numbers of the week picker.
-import { readDecimal } from '@/common/numbers';
-import { isRecord, readNumber, readRecords, readText } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { readDecimal } from '@/helpers/numbers';
+import { isRecord, readNumber, readRecords, readText } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 
 export interface RankBracket {
   min: number;

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import dayjs from 'dayjs';
-import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import { deferred, type FakeServer } from '@/getx/testing';
-import { formsOf, installPageFakes, openPage } from '@/page/login/testing';
+import type { FakeOverlays } from '@/testing/fakeOverlays';
+import { deferred, type FakeServer } from '@/testing/fakeServer';
+import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
 import Records from './Records.vue';
-import { NETWORK_ERROR } from '@/config/http';
+import { NETWORK_ERROR } from '@/api/client';
 
 let overlays: FakeOverlays;
 let server: FakeServer;

@@ -1,9 +1,9 @@
 // The daily check-in: the streak from the newest record, today's check-in, and the reward of each day
 // of the seven-day cycle from the configuration's check-in table, with the built-in table as fallback.
 import dayjs from 'dayjs';
-import { parseDateTime } from '@/common/dates';
-import { isRecord, type JsonRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { parseDateTime } from '@/helpers/dates';
+import { isRecord, type JsonRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 
 export type CheckInRecord = JsonRecord;
 

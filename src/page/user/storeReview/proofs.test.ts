@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import MyWpopmenu from '@/common/parts/MyWpopmenu.vue';
-import { NO_ANSWER } from '@/getx/testing';
-import { formsOf } from '@/page/login/testing';
+import MyWpopmenu from '@/components/PhotoPopupMenu.vue';
+import { NO_ANSWER } from '@/testing/fakeServer';
+import { formsOf } from '@/testing/pageFakes';
 import { openWith } from '@/page/user/message/testing';
 import Whatsshare from '@/page/user/whatsshare/Whatsshare.vue';
 import StoreReview from './StoreReview.vue';
 import { statusLook } from './proofs';
-import { NETWORK_ERROR } from '@/config/http';
+import { NETWORK_ERROR } from '@/api/client';
 
 beforeEach(() => document.body.replaceChildren());
 

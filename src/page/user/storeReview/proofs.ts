@@ -6,10 +6,10 @@ import checkmarkCircle from '@icon-svg/checkmark-circle.svg';
 import hourglassOutline from '@icon-svg/hourglass-outline.svg';
 import informationCircle from '@icon-svg/information-circle.svg';
 import { overlays } from '@/toolkit/overlays';
-import { readInt } from '@/common/numbers';
-import { isRecord, readText, type JsonRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
-import { post } from '@/config/http';
+import { readInt } from '@/helpers/numbers';
+import { isRecord, readText, type JsonRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
+import { post } from '@/api/client';
 
 /** 1 a store review, 2 a WhatsApp share. */
 export type ProofType = 1 | 2;

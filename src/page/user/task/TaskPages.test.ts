@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { FakeServer } from '@/getx/testing';
-import { formsOf, installPageFakes, openPage } from '@/page/login/testing';
+import type { FakeServer } from '@/testing/fakeServer';
+import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
 import TaskDetail from './TaskDetail.vue';
 import TaskRecord from './TaskRecord.vue';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer, NO_ANSWER } from '@/getx/testing';
+import { fakeServer, NO_ANSWER } from '@/testing/fakeServer';
 import { setFileDownloader } from '@/platform/fileDownload';
 import { setShareSheet } from '@/platform/share';
 import {

@@ -1,10 +1,10 @@
 // The referral challenge: its home data with the defaults, the countdown, the invitee rows and
 // sharing the server's poster.
 import { ref } from 'vue';
-import { boundedCount } from '@/common/bounds';
-import { parseDateTime } from '@/common/dates';
-import { FormatError } from '@/common/formatError';
-import { groupedAmount } from '@/common/money';
+import { boundedCount } from '@/helpers/bounds';
+import { parseDateTime } from '@/helpers/dates';
+import { FormatError } from '@/helpers/formatError';
+import { groupedAmount } from '@/helpers/money';
 import {
   readNumber,
   readRecord,
@@ -12,10 +12,10 @@ import {
   readWhole,
   type ArticleRecord,
   type JsonRecord,
-} from '@/common/records';
-import { downloadFile } from '@/common/sharing';
-import { valueText } from '@/common/valueText';
-import { post } from '@/config/http';
+} from '@/helpers/records';
+import { downloadFile } from '@/services/sharing';
+import { valueText } from '@/helpers/valueText';
+import { post } from '@/api/client';
 import { logger } from '@/toolkit/logger';
 import { shareInviteFiles } from '@/page/user/Invite/inviteShare';
 import { timeOr } from '@/page/user/Invite/lenientFormats';

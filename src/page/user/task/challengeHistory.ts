@@ -1,6 +1,6 @@
 // The challenge history: a map with the user's figures and the records, or the records alone.
-import { readDecimal } from '@/common/numbers';
-import { isRecord, readRecords, readWhole } from '@/common/records';
+import { readDecimal } from '@/helpers/numbers';
+import { isRecord, readRecords, readWhole } from '@/helpers/records';
 import type { ChallengeRecord } from './challengeStatus';
 
 export interface ChallengeHistory {

@@ -1,5 +1,5 @@
 // A challenge's state, shared by the detail and history pages.
-import { readNumber, readWhole, type JsonRecord } from '@/common/records';
+import { readNumber, readWhole, type JsonRecord } from '@/helpers/records';
 
 export type ChallengeRecord = JsonRecord;
 

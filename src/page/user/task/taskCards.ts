@@ -1,5 +1,5 @@
 // The task centre's five reward tasks, built from the user's claim statuses and the country's rewards.
-import { readText, type CountryRecord, type UserRecord } from '@/common/records';
+import { readText, type CountryRecord, type UserRecord } from '@/helpers/records';
 
 /** A reward's state in the user record: 1 ready to claim, 2 claimed, anything else not yet earned. */
 export const ClaimStatus = { ready: 1, claimed: 2 } as const;

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import { header } from '@/config/http';
-import { settings } from '@/config/settings';
-import type { FakeServer } from '@/getx/testing';
-import { installPageFakes, openPage } from '@/page/login/testing';
+import type { FakeOverlays } from '@/testing/fakeOverlays';
+import { header } from '@/api/client';
+import { settings } from '@/api/settings';
+import type { FakeServer } from '@/testing/fakeServer';
+import { installPageFakes, openPage } from '@/testing/pageFakes';
 import { setUrlLauncher } from '@/platform/urlLauncher';
 import AccountSecurity from './AccountSecurity.vue';
 import { changePhoto } from './accountSecurity';
-import { NETWORK_ERROR } from '@/config/http';
+import { NETWORK_ERROR } from '@/api/client';
 
 let overlays: FakeOverlays;
 let server: FakeServer;

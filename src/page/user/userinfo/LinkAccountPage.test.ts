@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import type { FakeOverlays } from '@/common/dialogs/fakeOverlays';
-import type { FakeServer } from '@/getx/testing';
-import { formsOf, installPageFakes, openPage } from '@/page/login/testing';
+import type { FakeOverlays } from '@/testing/fakeOverlays';
+import type { FakeServer } from '@/testing/fakeServer';
+import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
 import LinkEmailAccount from './LinkEmailAccount.vue';
 import LinkphoneAccount from './LinkphoneAccount.vue';
 import { EMAIL_PATTERN } from './linkAccount';
-import { NETWORK_ERROR } from '@/config/http';
+import { NETWORK_ERROR } from '@/api/client';
 
 let overlays: FakeOverlays;
 let server: FakeServer;

@@ -1,7 +1,7 @@
 // A linked phone number or e-mail address as the account pages show it.
 import { CommonGetx } from '@/getx/common';
 import { find } from '@/toolkit/registry';
-import { maskEmail, maskPhone } from '@/common/masks';
+import { maskEmail, maskPhone } from '@/helpers/masks';
 
 /** Masks a phone number by the selected country's prefix, read on every call: needs the configuration loaded. */
 export function maskPhoneNumber(phone: string): string {

@@ -1,8 +1,8 @@
 // What the profile page does: the photo change, and the user's own sign-out and account deletion,
 // both on the device only.
-import { customConfirmDialog } from '@/common/dialogs';
-import { openExternal } from '@/common/links';
-import { settings } from '@/config/settings';
+import { customConfirmDialog } from '@/components/dialogs/dialogs';
+import { openExternal } from '@/services/links';
+import { settings } from '@/api/settings';
 import type { UserGetx } from '@/getx/usergetx';
 import { logger } from '@/toolkit/logger';
 import { nav } from '@/toolkit/navigation';

@@ -1,5 +1,5 @@
 // The name change: both names trimmed, the first one tested first.
-import { readText, type UserRecord } from '@/common/records';
+import { readText, type UserRecord } from '@/helpers/records';
 import type { UserGetx } from '@/getx/usergetx';
 import { logger } from '@/toolkit/logger';
 import { overlays } from '@/toolkit/overlays';

@@ -2,8 +2,8 @@
 // step alike; a `LinkKind` holds everything in which they differ.
 import mailOutline from '@icon-svg/mail-outline.svg';
 import phonePortraitOutline from '@icon-svg/phone-portrait-outline.svg';
-import { post } from '@/config/http';
-import { readText } from '@/common/records';
+import { post } from '@/api/client';
+import { readText } from '@/helpers/records';
 import type { AuthSendGetx } from '@/getx/authSend';
 import type { UserGetx } from '@/getx/usergetx';
 import { logger } from '@/toolkit/logger';

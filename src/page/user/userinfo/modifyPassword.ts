@@ -1,7 +1,7 @@
 // The password change: a code sent to the linked phone or e-mail proves the account, then the
 // password reset request "forgot" sets the new password. The user stays signed in.
-import { post } from '@/config/http';
-import { readText, type UserRecord } from '@/common/records';
+import { post } from '@/api/client';
+import { readText, type UserRecord } from '@/helpers/records';
 import { logger } from '@/toolkit/logger';
 import { overlays } from '@/toolkit/overlays';
 import { isLinked } from '../userView';

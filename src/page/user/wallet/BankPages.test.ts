@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { formsOf } from '@/page/login/testing';
+import { formsOf } from '@/testing/pageFakes';
 import AddBank from './AddBank.vue';
 import { startChannel } from './bankForms';
 import DelBank from './DelBank.vue';

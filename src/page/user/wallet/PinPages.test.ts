@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { formsOf } from '@/page/login/testing';
+import { formsOf } from '@/testing/pageFakes';
 import SetPin from './SetPin.vue';
 import VerifyPin from './VerifyPin.vue';
 import { installWallet, mountPage, settle } from './testing';

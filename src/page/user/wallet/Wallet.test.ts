@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { formsOf } from '@/page/login/testing';
+import { formsOf } from '@/testing/pageFakes';
 import Wallet from './Wallet.vue';
 import { installWallet, mountPage, settle } from './testing';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formsOf } from '@/page/login/testing';
+import { formsOf } from '@/testing/pageFakes';
 import Withdraw from './Withdraw.vue';
 import { installWallet, mountPage, settle } from './testing';
 

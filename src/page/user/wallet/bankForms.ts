@@ -1,7 +1,7 @@
 // Saving and removing a withdrawal account with a wallet-security code ("UserBank" add and delete).
-import { post } from '@/config/http';
-import { readText, type BankRecord, type UserRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { post } from '@/api/client';
+import { readText, type BankRecord, type UserRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 import { overlays } from '@/toolkit/overlays';
 import { RecordOp, type BankAccountRecord } from './walletRecords';
 

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
-import { formsOf } from '@/page/login/testing';
+import { formsOf } from '@/testing/pageFakes';
 import LinkEmailAccount from '@/page/user/userinfo/LinkEmailAccount.vue';
 import ModifyPassword from '@/page/user/userinfo/ModifyPassword.vue';
 import AddBank from './AddBank.vue';

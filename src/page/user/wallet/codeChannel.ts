@@ -1,7 +1,7 @@
 // Where a wallet-security code goes: the user's phone number (channel 0) or e-mail address
 // (channel 1), and the masked line that shows it under the channel toggle.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
-import { valueText } from '@/common/valueText';
+import { valueText } from '@/helpers/valueText';
 import type { UserGetx } from '@/getx/usergetx';
 import { maskAccount } from '@/page/user/userinfo/accountMask';
 import { nav } from '@/toolkit/navigation';

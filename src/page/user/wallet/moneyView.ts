@@ -1,8 +1,8 @@
 // What one row of the balance ledger shows.
-import { formatTime } from '@/common/dates';
-import { FormatError } from '@/common/formatError';
-import { groupedAmount } from '@/common/money';
-import { readText } from '@/common/records';
+import { formatTime } from '@/helpers/dates';
+import { FormatError } from '@/helpers/formatError';
+import { groupedAmount } from '@/helpers/money';
+import { readText } from '@/helpers/records';
 import { amountOf, moneyRecordKind, type MoneyRecord, type MoneyRecordKind } from './walletRecords';
 
 export interface MoneyRow {

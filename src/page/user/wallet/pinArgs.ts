@@ -2,8 +2,8 @@
 // PIN entry.
 import type { Ref } from 'vue';
 import { onIonViewDidEnter } from '@ionic/vue';
-import { isRecord, type UserRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { isRecord, type UserRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 
 /** {"fromWallet", "targetRoute"}: whether the page stands in for the wallet, and where to go after. */
 export interface PinArgs {

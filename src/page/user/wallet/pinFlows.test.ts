@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { formsOf } from '@/page/login/testing';
-import { NO_ANSWER } from '@/getx/testing';
+import { formsOf } from '@/testing/pageFakes';
+import { NO_ANSWER } from '@/testing/fakeServer';
 import { readPinArgs, isAlreadySet } from './pinArgs';
 import { SetPinFlow } from './setPin';
 import { VerifyPinFlow } from './verifyPin';
 import { installWallet } from './testing';
-import { NETWORK_ERROR } from '@/config/http';
+import { NETWORK_ERROR } from '@/api/client';
 
 function setPinPage(record: Record<string, unknown>, args: unknown = { fromWallet: true }) {
   const env = installWallet({ record });

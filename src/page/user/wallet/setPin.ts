@@ -1,8 +1,8 @@
 // The set-PIN page's flow: create (the PIN twice) or change (a wallet-security code and the new PIN
 // once). The PIN lives only in these refs; it is never stored or logged.
 import { computed, ref } from 'vue';
-import { post } from '@/config/http';
-import { readText } from '@/common/records';
+import { post } from '@/api/client';
+import { readText } from '@/helpers/records';
 import type { UserGetx } from '@/getx/usergetx';
 import { nav } from '@/toolkit/navigation';
 import { overlays } from '@/toolkit/overlays';

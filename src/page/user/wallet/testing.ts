@@ -2,8 +2,8 @@
 // pages it opens, over the global controllers and the fake exchange of the account pages.
 import { flushPromises, mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { installControllers, installPageFakes } from '@/page/login/testing';
-import type { JsonRecord } from '@/common/records';
+import { installControllers, installPageFakes } from '@/testing/pageFakes';
+import type { JsonRecord } from '@/helpers/records';
 import { setNavigator, type Navigator } from '@/toolkit/navigation';
 
 export interface WalletNav {

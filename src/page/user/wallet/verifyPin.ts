@@ -1,7 +1,7 @@
 // The verify-PIN page's submission. One request at most is in flight; the PIN is never stored or logged.
 import { computed, ref } from 'vue';
-import { post } from '@/config/http';
-import { readText } from '@/common/records';
+import { post } from '@/api/client';
+import { readText } from '@/helpers/records';
 import type { UserGetx } from '@/getx/usergetx';
 import { nav } from '@/toolkit/navigation';
 import { overlays } from '@/toolkit/overlays';

@@ -1,8 +1,8 @@
 // Readers of the wallet's server records: saved bank accounts, withdrawal requests and balance
 // movements, with the fallbacks each screen applies.
-import { readNumber, readText, readWhole, type BankRecord, type JsonRecord } from '@/common/records';
-import { parseDateTime } from '@/common/dates';
-import { FormatError } from '@/common/formatError';
+import { readNumber, readText, readWhole, type BankRecord, type JsonRecord } from '@/helpers/records';
+import { parseDateTime } from '@/helpers/dates';
+import { FormatError } from '@/helpers/formatError';
 import dayjs from 'dayjs';
 
 /** One saved withdrawal account as "UserBank" lists it: "id", "bankId", "name", "account". */

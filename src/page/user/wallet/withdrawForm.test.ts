@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _toSortedJson } from '@/config/http';
+import { _toSortedJson } from '@/api/client';
 import { amountError, chipSelected, withdrawRefusal, withdrawRequest } from './withdrawForm';
 import { BANKS } from './testing';
 

@@ -1,8 +1,8 @@
 // The withdrawal form's amount checks and its request.
-import { real, type RealNumber } from '@/config/http';
-import { parseDecimal, readDecimal } from '@/common/numbers';
-import type { BankRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { real, type RealNumber } from '@/api/client';
+import { parseDecimal, readDecimal } from '@/helpers/numbers';
+import type { BankRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 import type { BankAccountRecord } from './walletRecords';
 
 export const QUICK_AMOUNTS = [5000, 10000, 20000] as const;

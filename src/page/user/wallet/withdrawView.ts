@@ -1,10 +1,10 @@
 // What the withdrawal history's rows and the withdrawal detail page show of one request.
-import { formatTime } from '@/common/dates';
-import { FormatError } from '@/common/formatError';
-import { formatAmount } from '@/common/money';
-import { readDecimal } from '@/common/numbers';
-import { readText, type BankRecord } from '@/common/records';
-import { valueText } from '@/common/valueText';
+import { formatTime } from '@/helpers/dates';
+import { FormatError } from '@/helpers/formatError';
+import { formatAmount } from '@/helpers/money';
+import { readDecimal } from '@/helpers/numbers';
+import { readText, type BankRecord } from '@/helpers/records';
+import { valueText } from '@/helpers/valueText';
 import {
   amountOf,
   detailBankName,
@@ -20,7 +20,7 @@ import {
   type WithdrawRecord,
   type WithdrawStatusInfo,
 } from './walletRecords';
-import { maskBank } from '@/common/masks';
+import { maskBank } from '@/helpers/masks';
 
 /** What the rows and the detail read of the selected country. */
 export interface CountryTerms {
