@@ -9,7 +9,7 @@ import './theme/app.css';
 import App from './App.vue';
 import { backButton } from './platform/backButton';
 import { screen } from './platform/screen';
-import { appRouter } from './toolkit/appRouter';
+import { appRouter } from './app/appRouter';
 import { logger } from './toolkit/logger';
 
 // The server addresses are build settings (src/config/settings.ts), read where they are used.

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { put } from '@/toolkit/registry';
-import { CommonGetx } from './common';
+import { CommonGetx } from '@/app/appConfigController';
 import { Homex } from './homex';
 import { deferred, fakeServer, runconfig, NO_ANSWER } from '@/testing/fakeServer';
 

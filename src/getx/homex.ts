@@ -13,7 +13,7 @@ import {
 import { Controller } from '@/toolkit/controller';
 import { logger } from '@/toolkit/logger';
 import { find } from '@/toolkit/registry';
-import { CommonGetx } from './common';
+import { CommonGetx } from '@/app/appConfigController';
 
 export interface CardCurrency {
   id: number;

@@ -12,7 +12,7 @@ import { valueText } from '@/helpers/valueText';
 import { Controller } from '@/toolkit/controller';
 import { overlays } from '@/toolkit/overlays';
 import { tryFind } from '@/toolkit/registry';
-import { CommonGetx } from './common';
+import { CommonGetx } from '@/app/appConfigController';
 
 /** Nothing for every trade, else the order statuses to list. */
 export type StatusFilter = number | number[] | undefined;

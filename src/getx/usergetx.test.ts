@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { header } from '@/api/client';
 import { isRegistered, put } from '@/toolkit/registry';
-import { CommonGetx } from './common';
+import { CommonGetx } from '@/app/appConfigController';
 import { UserGetx } from './usergetx';
 import {
   deferred,
@@ -36,7 +36,7 @@ vi.mock('./chat/UxChatGetx', async () => {
 });
 
 const push = vi.hoisted(() => ({ ready: Promise.resolve(), token: 'push-1' as string | undefined }));
-vi.mock('@/fcm_service', () => ({
+vi.mock('@/app/pushMessages', () => ({
   FcmService: {
     whenInitialized: () => push.ready,
     getToken: async () => push.token,

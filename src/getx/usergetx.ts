@@ -12,7 +12,7 @@ import { nav } from '@/toolkit/navigation';
 import { overlays } from '@/toolkit/overlays';
 import { find, isRegistered, remove } from '@/toolkit/registry';
 import { loadChat, loadedChat } from './chat/chatLoader';
-import { CommonGetx } from './common';
+import { CommonGetx } from '@/app/appConfigController';
 
 export const TOKEN_KEY = 'token';
 const POLL_MS = 25_000;
@@ -183,7 +183,7 @@ export class UserGetx extends Controller {
   async updatePushToken(): Promise<void> {
     try {
       // Push messaging is not needed to draw the tabs, so it loads on its own.
-      const { FcmService } = await import('@/fcm_service');
+      const { FcmService } = await import('@/app/pushMessages');
       await FcmService.whenInitialized();
       const token = await FcmService.getToken();
       if (!token) return;

@@ -6,7 +6,7 @@ import type { Component } from 'vue';
 import { installFakeOverlays, type FakeOverlays } from '@/testing/fakeOverlays';
 import { header, setSessionHooks } from '@/api/client';
 import type { CountryRecord } from '@/helpers/records';
-import { CommonGetx } from '@/getx/common';
+import { CommonGetx } from '@/app/appConfigController';
 import { AuthSendGetx } from '@/getx/authSend';
 import { Homex } from '@/getx/homex';
 import { fakeServer, fakeStores, type FakeServer, type SentRequest } from '@/testing/fakeServer';

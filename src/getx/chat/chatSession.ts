@@ -2,7 +2,7 @@
 import { header } from '@/api/client';
 import type { JsonRecord, UserRecord } from '@/helpers/records';
 import { tryFind } from '@/toolkit/registry';
-import { CommonGetx } from '../common';
+import { CommonGetx } from '@/app/appConfigController';
 
 export interface ChatSession {
   /** The signed-in user's record; empty while signed out. */

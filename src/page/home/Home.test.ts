@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { IonRefresher } from '@/toolkit/ionic/IonRefresher';
 import { setHttpClient } from '@/platform/http';
-import { CommonGetx } from '@/getx/common';
+import { CommonGetx } from '@/app/appConfigController';
 import { Homex } from '@/getx/homex';
 import { UserGetx } from '@/getx/usergetx';
 import { deferred, fakeOverlays, fakeServer, fakeStores, NO_ANSWER, runconfig } from '@/testing/fakeServer';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { CommonGetx } from '@/getx/common';
+import { CommonGetx } from '@/app/appConfigController';
 import { put } from '@/toolkit/registry';
 import SellSuccess from './SellSuccess.vue';
 import { recordingNavigator, uninstallNavigator } from '@/testing/recordingNavigator';

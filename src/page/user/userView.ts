@@ -3,7 +3,7 @@ import { cellText } from '@/helpers/bounds';
 import { DEFAULT_SIGN, balanceAmount, currencySign } from '@/helpers/money';
 import { readNumber, readText, type LevelRecord, type UserRecord } from '@/helpers/records';
 import { valueText } from '@/helpers/valueText';
-import type { CommonGetx } from '@/getx/common';
+import type { CommonGetx } from '@/app/appConfigController';
 
 /** Shown where the profile name is empty. */
 export const PLACEHOLDER_NAME = 'KIRO VANTE';

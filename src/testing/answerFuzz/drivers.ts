@@ -2,8 +2,8 @@
 // that asks for it, driven as a user would, with the simulator's fixtures as the exchange.
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { checkVersion } from '@/checkversion';
-import { FcmService } from '@/fcm_service';
+import { checkVersion } from '@/app/versionCheck';
+import { FcmService } from '@/app/pushMessages';
 import { AuthSendGetx } from '@/getx/authSend';
 import { UxChatGetx } from '@/getx/chat/UxChatGetx';
 import { Homex } from '@/getx/homex';

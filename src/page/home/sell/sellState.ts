@@ -5,7 +5,7 @@ import { post } from '@/api/client';
 import { readInt } from '@/helpers/numbers';
 import { readPage, readText, type CardTypeRecord, type JsonRecord } from '@/helpers/records';
 import { dropKeyboardFocus } from '@/components/dialogs/dialogs';
-import { CommonGetx } from '@/getx/common';
+import { CommonGetx } from '@/app/appConfigController';
 import { overlays } from '@/toolkit/overlays';
 import { find } from '@/toolkit/registry';
 import type { SellArgs } from '../sellArgs';

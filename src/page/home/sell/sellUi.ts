@@ -18,7 +18,7 @@ const pageOf = (m: PageModule): Component => ('default' in m ? (m.default as Com
 
 /** The page "/KVOrderdetail" names, looked up when needed, so the real page replaces the stand-in there. */
 async function orderTrackingPage(): Promise<Component> {
-  const { r } = await import('@/route');
+  const { r } = await import('@/app/routes');
   const entry = r.find((e) => e.name === '/KVOrderdetail');
   if (!entry) throw new Error('the route table has no order tracking page');
   return pageOf(await entry.page());

@@ -1,5 +1,5 @@
 // Test support for the sell form: a configuration with a few card types and a scripted `SellUi`.
-import { CommonGetx } from '@/getx/common';
+import { CommonGetx } from '@/app/appConfigController';
 import { put } from '@/toolkit/registry';
 import type { CardTypeRecord } from '@/helpers/records';
 import type { SecName } from './sellForm';

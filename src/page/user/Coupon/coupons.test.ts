@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { fakeServer, NO_ANSWER } from '@/testing/fakeServer';
-import { CommonGetx } from '@/getx/common';
+import { CommonGetx } from '@/app/appConfigController';
 import { couponCard, CouponStatus, refreshCouponTypes } from './coupons';
 
 const types = new Map<unknown, Record<string, unknown>>([

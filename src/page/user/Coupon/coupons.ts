@@ -6,7 +6,7 @@ import { readDecimal } from '@/helpers/numbers';
 import { isRecord, type CouponTypeRecord, type JsonRecord } from '@/helpers/records';
 import { valueText } from '@/helpers/valueText';
 import { post } from '@/api/client';
-import type { CommonGetx } from '@/getx/common';
+import type { CommonGetx } from '@/app/appConfigController';
 
 /** A coupon's state, also the "st" filter of "UserCoupus". */
 export const CouponStatus = { available: 1, used: 2, expired: 3 } as const;

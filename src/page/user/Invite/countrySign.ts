@@ -1,6 +1,6 @@
 // The selected country's currency sign as the referral, task and coupon screens show it.
 import { currencySign } from '@/helpers/money';
-import type { CommonGetx } from '@/getx/common';
+import type { CommonGetx } from '@/app/appConfigController';
 
 /** The selected country's "unit"; "₦" when it names none or the countries are not loaded yet. */
 export function selectedSign(common: CommonGetx): string {

@@ -9,7 +9,7 @@ import { formatTime, formatTimeHyphens } from '@/helpers/dates';
 import { FormatError } from '@/helpers/formatError';
 import { currencySign } from '@/helpers/money';
 import type { JsonRecord } from '@/helpers/records';
-import type { CommonGetx } from '@/getx/common';
+import type { CommonGetx } from '@/app/appConfigController';
 
 export type MessageRecord = JsonRecord;
 

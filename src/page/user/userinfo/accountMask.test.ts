@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { CommonGetx } from '@/getx/common';
+import { CommonGetx } from '@/app/appConfigController';
 import { put } from '@/toolkit/registry';
 import { maskAccount } from './accountMask';
 

@@ -1,5 +1,5 @@
 // A linked phone number or e-mail address as the account pages show it.
-import { CommonGetx } from '@/getx/common';
+import { CommonGetx } from '@/app/appConfigController';
 import { find } from '@/toolkit/registry';
 import { maskEmail, maskPhone } from '@/helpers/masks';
 

@@ -1,5 +1,5 @@
 // The selected country's currency sign as the wallet screens show it.
-import type { CommonGetx } from '@/getx/common';
+import type { CommonGetx } from '@/app/appConfigController';
 
 /** The country's "unit", or `fallback` when it names none ("₦" on the withdrawal form and history). */
 export function countrySign(common: CommonGetx, fallback: string): string {

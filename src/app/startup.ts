@@ -1,7 +1,7 @@
 // The tab shell's start-up: the three global controllers, then the sequence that loads the
 // configuration, restores the sign-in, shows the tabs and sets the device headers.
 import { header } from '@/api/client';
-import { CommonGetx } from '@/getx/common';
+import { CommonGetx } from '@/app/appConfigController';
 import { Homex } from '@/getx/homex';
 import { UserGetx } from '@/getx/usergetx';
 import { put } from '@/toolkit/registry';
@@ -45,6 +45,6 @@ export async function init(
   showTabs();
   await initDevices();
   // Push messaging and analytics load only now: the tabs do not need them.
-  const { FcmService } = await import('@/fcm_service');
+  const { FcmService } = await import('@/app/pushMessages');
   await FcmService.initialize();
 }

@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { setStoreListing } from '@/platform/storeListing';
-import { ReviewHelper } from './app_review';
+import { ReviewHelper } from './storeReview';
 
 afterEach(() => setStoreListing(undefined));
 

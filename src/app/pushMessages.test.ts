@@ -46,11 +46,11 @@ async function start(push: FakePush) {
     toNamed: async (name: string) => void navCalls.push(`open ${name}`),
   } as Partial<Navigator> as Navigator;
   (await import('@/toolkit/navigation')).setNavigator(fakeNav);
-  const { CommonGetx } = await import('@/getx/common');
+  const { CommonGetx } = await import('@/app/appConfigController');
   const { put } = await import('@/toolkit/registry');
   const common = put(CommonGetx, () => new CommonGetx());
   common.attachSession({ isSignedIn: () => true });
-  const { FcmService } = await import('./fcm_service');
+  const { FcmService } = await import('./pushMessages');
   await FcmService.initialize();
   await flushPromises();
   return { FcmService, common };

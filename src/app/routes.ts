@@ -1,7 +1,7 @@
 // The route table `r`: every page that can be opened by name, with its guards. Route names also come
 // as data (banners, the help centre's bridge); those openings pass the same guards.
 import type { Guard, Redirect, RouteEntry } from '@/toolkit/navigation';
-import Index from '@/page/index/Index.vue';
+import Index from '@/app/TabShellPage.vue';
 import type { LaterPage } from './routePages';
 import { tryFind } from '@/toolkit/registry';
 import { UserGetx } from '@/getx/usergetx';

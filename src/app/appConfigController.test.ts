@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { put, remove } from '@/toolkit/registry';
-import { CommonGetx, LOGIN_FIRST } from './common';
+import { CommonGetx, LOGIN_FIRST } from './appConfigController';
 import { fakeNavigator, fakeOverlays, fakeServer, runconfig, NO_ANSWER } from '@/testing/fakeServer';
-import { TransactionGetx } from './transactionGetx';
+import { TransactionGetx } from '@/getx/transactionGetx';
 
 let server: ReturnType<typeof fakeServer>;
 let overlays: ReturnType<typeof fakeOverlays>;

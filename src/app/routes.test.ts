@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { put } from '@/toolkit/registry';
 import { runGuards } from '@/toolkit/navigation';
-import { CommonGetx } from '@/getx/common';
+import { CommonGetx } from '@/app/appConfigController';
 import { UserGetx } from '@/getx/usergetx';
-import { r } from './route';
+import { r } from './routes';
 
 const entry = (name: string) => {
   const found = r.find((e) => e.name === name);

@@ -4,8 +4,8 @@ import { post } from '@/api/client';
 import { overlays } from '@/toolkit/overlays';
 import { logger } from '@/toolkit/logger';
 import { isRecord, type JsonRecord } from '@/helpers/records';
-import UpdateDialog from '@/common/dialogs/UpdateDialog.vue';
-import { appVersion } from '@/appVersion';
+import UpdateDialog from '@/app/UpdateDialog.vue';
+import { appVersion } from '@/app/appVersion';
 
 export type VersionInfo = JsonRecord;
 

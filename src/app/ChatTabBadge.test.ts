@@ -3,9 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { put, remove } from '@/toolkit/registry';
 import { markFirstScreenDrawn } from '@/toolkit/schedule';
-import { CommonGetx } from '@/getx/common';
+import { CommonGetx } from '@/app/appConfigController';
 import { UserGetx } from '@/getx/usergetx';
-import ChatBadge from './ChatBadge.vue';
+import ChatBadge from './ChatTabBadge.vue';
 
 // The chat controller is another module's: a stand-in with its unread counts.
 vi.mock('@/getx/chat/UxChatGetx', async () => {

@@ -1,6 +1,6 @@
 // The app's one router, built from the route table.
-import { r } from '@/route';
-import { createAppRouter } from './router';
+import { r } from '@/app/routes';
+import { createAppRouter } from '@/toolkit/router';
 
 const app = createAppRouter(r, '/KVIndex');
 

@@ -2,7 +2,7 @@
 import { push, type PushMessage } from '@/platform/push';
 import { localNotifications } from '@/platform/localNotifications';
 import { analytics } from '@/platform/analytics';
-import { CommonGetx } from '@/getx/common';
+import { CommonGetx } from '@/app/appConfigController';
 import { tryFind } from '@/toolkit/registry';
 import { nav } from '@/toolkit/navigation';
 import { logger } from '@/toolkit/logger';

@@ -4,7 +4,7 @@ import { setOverlays } from '@/toolkit/overlays';
 import { setHttpClient } from '@/platform/http';
 import { setUrlLauncher, type LaunchResult } from '@/platform/urlLauncher';
 import { installFakeOverlays, type FakeOverlays } from '@/testing/fakeOverlays';
-import { checkVersion } from './checkversion';
+import { checkVersion } from './versionCheck';
 
 let fake: FakeOverlays;
 let launched: string[];
