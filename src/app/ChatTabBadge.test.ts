@@ -4,7 +4,7 @@ import { nextTick } from 'vue';
 import { put, remove } from '@/toolkit/registry';
 import { markFirstScreenDrawn } from '@/toolkit/schedule';
 import { CommonGetx } from '@/app/appConfigController';
-import { UserGetx } from '@/getx/usergetx';
+import { UserGetx } from '@/accounts/sessionController';
 import ChatBadge from './ChatTabBadge.vue';
 
 // The chat controller is another module's: a stand-in with its unread counts.

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { put } from '@/toolkit/registry';
 import { runGuards } from '@/toolkit/navigation';
 import { CommonGetx } from '@/app/appConfigController';
-import { UserGetx } from '@/getx/usergetx';
+import { UserGetx } from '@/accounts/sessionController';
 import { r } from './routes';
 
 const entry = (name: string) => {

@@ -4,7 +4,7 @@ import type { Guard, Redirect, RouteEntry } from '@/toolkit/navigation';
 import Index from '@/app/TabShellPage.vue';
 import type { LaterPage } from './routePages';
 import { tryFind } from '@/toolkit/registry';
-import { UserGetx } from '@/getx/usergetx';
+import { UserGetx } from '@/accounts/sessionController';
 import { valueText } from '@/helpers/valueText';
 
 /** What the PIN pages are opened with, so they continue to the wallet afterwards. */

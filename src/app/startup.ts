@@ -3,7 +3,7 @@
 import { header } from '@/api/client';
 import { CommonGetx } from '@/app/appConfigController';
 import { Homex } from '@/getx/homex';
-import { UserGetx } from '@/getx/usergetx';
+import { UserGetx } from '@/accounts/sessionController';
 import { put } from '@/toolkit/registry';
 import { afterPaint } from '@/toolkit/schedule';
 

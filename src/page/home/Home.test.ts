@@ -4,7 +4,7 @@ import { IonRefresher } from '@/toolkit/ionic/IonRefresher';
 import { setHttpClient } from '@/platform/http';
 import { CommonGetx } from '@/app/appConfigController';
 import { Homex } from '@/getx/homex';
-import { UserGetx } from '@/getx/usergetx';
+import { UserGetx } from '@/accounts/sessionController';
 import { deferred, fakeOverlays, fakeServer, fakeStores, NO_ANSWER, runconfig } from '@/testing/fakeServer';
 import { setOverlays } from '@/toolkit/overlays';
 import { find, put } from '@/toolkit/registry';

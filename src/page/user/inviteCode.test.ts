@@ -6,7 +6,7 @@ import { setClipboard } from '@/platform/clipboard';
 import { installPageFakes, openPage } from '@/testing/pageFakes';
 import Invite from './Invite/Invite.vue';
 import MyInvite from './Invite/MyInvite.vue';
-import MeHeader from './me/MeHeader.vue';
+import MeHeader from '@/accounts/ProfileHeader.vue';
 import InviteTask from './task/InviteTask.vue';
 import TaskRecord from './task/TaskRecord.vue';
 import { inviteCodeView } from './inviteCode';

@@ -2,8 +2,8 @@
 // (channel 1), and the masked line that shows it under the channel toggle.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { valueText } from '@/helpers/valueText';
-import type { UserGetx } from '@/getx/usergetx';
-import { maskAccount } from '@/page/user/userinfo/accountMask';
+import type { UserGetx } from '@/accounts/sessionController';
+import { maskAccount } from '@/accounts/accountMask';
 import { nav } from '@/toolkit/navigation';
 import { hasValue, startChannel } from './bankForms';
 import { linkPage } from './pinArgs';

@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue';
 import { post } from '@/api/client';
 import { readText } from '@/helpers/records';
-import type { UserGetx } from '@/getx/usergetx';
+import type { UserGetx } from '@/accounts/sessionController';
 import { nav } from '@/toolkit/navigation';
 import { overlays } from '@/toolkit/overlays';
 import { channelAccount, isAlreadySet, isFieldValid, linkPage, type PinArgs } from './pinArgs';
