@@ -2,7 +2,7 @@
 // configuration, restores the sign-in, shows the tabs and sets the device headers.
 import { header } from '@/api/client';
 import { CommonGetx } from '@/app/appConfigController';
-import { Homex } from '@/getx/homex';
+import { Homex } from '@/selling/homeCardsController';
 import { UserGetx } from '@/accounts/sessionController';
 import { put } from '@/toolkit/registry';
 import { afterPaint } from '@/toolkit/schedule';

@@ -8,7 +8,7 @@ import { header, setSessionHooks } from '@/api/client';
 import type { CountryRecord } from '@/helpers/records';
 import { CommonGetx } from '@/app/appConfigController';
 import { AuthSendGetx } from '@/accounts/verificationCodeController';
-import { Homex } from '@/getx/homex';
+import { Homex } from '@/selling/homeCardsController';
 import { fakeServer, fakeStores, type FakeServer, type SentRequest } from '@/testing/fakeServer';
 import { UserGetx } from '@/accounts/sessionController';
 import { setHttpClient } from '@/platform/http';

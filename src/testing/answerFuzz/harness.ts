@@ -12,7 +12,7 @@ import { isRecord } from '@/helpers/records';
 import { generateSign, header } from '@/api/client';
 import { settings } from '@/api/settings';
 import { isRegistered, find, resetRegistry } from '@/toolkit/registry';
-import { Homex } from '@/getx/homex';
+import { Homex } from '@/selling/homeCardsController';
 import { UxChatGetx } from '@/getx/chat/UxChatGetx';
 import { installControllers, installFakeNavigation, uninstallFakes } from '@/testing/pageFakes';
 import { setHttpClient } from '@/platform/http';

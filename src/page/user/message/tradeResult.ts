@@ -6,7 +6,7 @@ import { readDecimal, readInt } from '@/helpers/numbers';
 import { isRecord, readText, type JsonRecord, type OrderRecord } from '@/helpers/records';
 import { twoDecimals } from '@/helpers/money';
 import { valueText } from '@/helpers/valueText';
-import { Homex } from '@/getx/homex';
+import { Homex } from '@/selling/homeCardsController';
 import { nav, useArrival } from '@/toolkit/navigation';
 import { find } from '@/toolkit/registry';
 

@@ -3,7 +3,7 @@
 import { parseWhole } from '@/helpers/numbers';
 import { readText, type CardValueRecord } from '@/helpers/records';
 import { rateText, type Country } from './rates';
-import { sendTypeOf } from './sendType';
+import { sendTypeOf } from './sendTypes';
 
 export interface ValueAmount {
   /** "50-500", "25(25~500)", "100", or "" for an unknown kind. */

@@ -5,8 +5,8 @@ import { installFakeOverlays, type FakeOverlays } from '@/testing/fakeOverlays';
 import { setOverlays } from '@/toolkit/overlays';
 import { recordingNavigator, uninstallNavigator } from '@/testing/recordingNavigator';
 import { sellConfig } from './testing';
-import Sell from './Sell.vue';
-import SellSuccess from '../SellSuccess.vue';
+import Sell from './SellPage.vue';
+import SellSuccess from './SellSuccessPage.vue';
 
 let server: ReturnType<typeof fakeServer>;
 let overlays: FakeOverlays;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { CommonGetx } from '@/app/appConfigController';
 import { put } from '@/toolkit/registry';
-import SellSuccess from './SellSuccess.vue';
+import SellSuccess from './SellSuccessPage.vue';
 import { recordingNavigator, uninstallNavigator } from '@/testing/recordingNavigator';
 
 afterEach(uninstallNavigator);

@@ -8,9 +8,9 @@ import { dropKeyboardFocus } from '@/components/dialogs/dialogs';
 import { CommonGetx } from '@/app/appConfigController';
 import { overlays } from '@/toolkit/overlays';
 import { find } from '@/toolkit/registry';
-import type { SellArgs } from '../sellArgs';
+import type { SellArgs } from './sellArgs';
 import { uploadCardPhotos, type CardPhoto, type PhotoPick, type PhotoSource } from './cardPhotos';
-import type { CouponRecord } from './coupons';
+import type { CouponRecord } from './sellCoupons';
 import {
   allLines,
   countedLines,

@@ -3,12 +3,12 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { IonRefresher } from '@/toolkit/ionic/IonRefresher';
 import { setHttpClient } from '@/platform/http';
 import { CommonGetx } from '@/app/appConfigController';
-import { Homex } from '@/getx/homex';
+import { Homex } from '@/selling/homeCardsController';
 import { UserGetx } from '@/accounts/sessionController';
 import { deferred, fakeOverlays, fakeServer, fakeStores, NO_ANSWER, runconfig } from '@/testing/fakeServer';
 import { setOverlays } from '@/toolkit/overlays';
 import { find, put } from '@/toolkit/registry';
-import Home from './Home.vue';
+import Home from './HomeTabPage.vue';
 import { recordingNavigator, uninstallNavigator } from '@/testing/recordingNavigator';
 
 const CARD_TYPES = {

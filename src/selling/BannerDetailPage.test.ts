@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import BannarDetail from './BannarDetail.vue';
+import BannarDetail from './BannerDetailPage.vue';
 import { recordingNavigator, uninstallNavigator } from '@/testing/recordingNavigator';
 
 const VIDEO = 'https://cdn.test/promo.mp4';

@@ -5,10 +5,10 @@ import { installFakeOverlays, type FakeOverlays } from '@/testing/fakeOverlays';
 import { deferred, fakeServer } from '@/testing/fakeServer';
 import { setOverlays } from '@/toolkit/overlays';
 import { sellConfig } from './testing';
-import SelectCategory from './SelectCategory.vue';
-import SelectCurrency from './SelectCurrency.vue';
-import SelectSecNames from './SelectSecNames.vue';
-import SelectCoupon from './SelectCoupon.vue';
+import SelectCategory from './CategoryPickerSheet.vue';
+import SelectCurrency from './CurrencyPickerSheet.vue';
+import SelectSecNames from './CardPrefixPickerSheet.vue';
+import SelectCoupon from './CouponPickerSheet.vue';
 
 let overlays: FakeOverlays;
 let server: ReturnType<typeof fakeServer>;

@@ -7,10 +7,10 @@ import { nav } from '@/toolkit/navigation';
 import { overlays } from '@/toolkit/overlays';
 import type { SellUi } from './sellState';
 import type { SecName } from './sellForm';
-import SelectCategory from './SelectCategory.vue';
-import SelectCurrency from './SelectCurrency.vue';
-import SelectSecNames from './SelectSecNames.vue';
-import SelectCoupon from './SelectCoupon.vue';
+import SelectCategory from './CategoryPickerSheet.vue';
+import SelectCurrency from './CurrencyPickerSheet.vue';
+import SelectSecNames from './CardPrefixPickerSheet.vue';
+import SelectCoupon from './CouponPickerSheet.vue';
 import NoMatchingValue from './NoMatchingValue.vue';
 
 type PageModule = Component | { default: Component };
@@ -36,7 +36,7 @@ export function sellUi(onCouponTypesReplaced: () => void): SellUi {
       }),
     noMatchingValue: () => void overlays.dialog(NoMatchingValue),
     async openOrder(order, transfer) {
-      const page = transfer ? await orderTrackingPage() : pageOf(await import('../SellSuccess.vue'));
+      const page = transfer ? await orderTrackingPage() : pageOf(await import('./SellSuccessPage.vue'));
       await nav.to(page, order);
     },
     pickPhotos: (source, options) => pickPhotos(source, options),

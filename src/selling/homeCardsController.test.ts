@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { put } from '@/toolkit/registry';
 import { CommonGetx } from '@/app/appConfigController';
-import { Homex } from './homex';
+import { Homex } from './homeCardsController';
 import { deferred, fakeServer, runconfig, NO_ANSWER } from '@/testing/fakeServer';
 
 let server: ReturnType<typeof fakeServer>;

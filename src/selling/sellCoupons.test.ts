@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { couponTypesOf, couponValue, sheetLines, ticketLines } from './coupons';
+import { couponTypesOf, couponValue, sheetLines, ticketLines } from './sellCoupons';
 
 const types = new Map<unknown, Record<string, unknown>>([
   [1, { id: 1, title: 'Welcome bonus', rate: 50, min: 0 }],

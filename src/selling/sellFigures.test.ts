@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountFigure, couponFigure, sellFigures } from './figures';
+import { amountFigure, couponFigure, sellFigures } from './sellFigures';
 
 describe('sell figures', () => {
   it.each([
