@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { put, remove } from '@/toolkit/registry';
 import { CommonGetx, LOGIN_FIRST } from './appConfigController';
 import { fakeNavigator, fakeOverlays, fakeServer, runconfig, NO_ANSWER } from '@/testing/fakeServer';
-import { TransactionGetx } from '@/getx/transactionGetx';
+import { TransactionGetx } from '@/trades/tradeHistoryController';
 
 let server: ReturnType<typeof fakeServer>;
 let overlays: ReturnType<typeof fakeOverlays>;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeOverlays, type FakeOverlays } from '@/testing/fakeOverlays';
 import { deferred, fakeServer, NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
 import { setOverlays } from '@/toolkit/overlays';
-import { OrderDetailState, POLL_MS } from './orderDetailState';
+import { OrderDetailState, POLL_MS } from './orderTrackingState';
 
 let server: FakeServer;
 let overlays: FakeOverlays;

@@ -6,7 +6,7 @@ import { maskCurrency } from '@/helpers/money';
 import { readInt } from '@/helpers/numbers';
 import type { JsonRecord, OrderRecord } from '@/helpers/records';
 import { valueText } from '@/helpers/valueText';
-import { formatDateHeader } from '@/getx/transactionGetx';
+import { formatDateHeader } from '@/trades/tradeHistoryController';
 import { lineBalance, lineQuantity, orderLines, present, type OrderTables } from './orderRecord';
 
 export interface ChipLook {

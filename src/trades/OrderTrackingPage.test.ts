@@ -7,7 +7,7 @@ import { installChatFakes } from '@/page/chat/testing';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
 import { setWindowPrivacy } from '@/platform/privacyScreen';
 import ChatPage from '@/page/chat/ChatPage.vue';
-import Orderdetail from './Orderdetail.vue';
+import Orderdetail from './OrderTrackingPage.vue';
 import { jsonData } from './testing';
 
 let server: FakeServer;
@@ -93,7 +93,7 @@ describe('the order tracking page', () => {
     await wrapper.find('.proof-submit').trigger('click');
     expect(overlays.toasts).toEqual(["Please enter sender's name"]);
     await wrapper.find('.proof-field input').setValue('Ada Okafor');
-    const form = wrapper.findComponent({ name: 'ProofForm' });
+    const form = wrapper.findComponent({ name: 'PaymentProofForm' });
     (form.props('state') as { addReceipt(url: string): void }).addReceipt('https://files.test/r1.jpg');
     await flushPromises();
     await wrapper.find('.proof-submit').trigger('click');

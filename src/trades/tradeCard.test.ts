@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TransactionGetx } from '@/getx/transactionGetx';
+import { TransactionGetx } from '@/trades/tradeHistoryController';
 import type { JsonRecord } from '@/helpers/records';
 import { groupByDay, tradeCardView } from './tradeCard';
 import { jsonData, TABLES } from './testing';

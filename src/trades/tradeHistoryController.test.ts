@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { deferred, fakeOverlays, fakeServer, NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
-import { formatDateHeader, getStatusText, TransactionGetx } from './transactionGetx';
+import { formatDateHeader, getStatusText, TransactionGetx } from './tradeHistoryController';
 
 let server: FakeServer;
 let toasts: ReturnType<typeof fakeOverlays>;

@@ -4,7 +4,7 @@ import type { FakeOverlays } from '@/testing/fakeOverlays';
 import { NETWORK_ERROR } from '@/api/client';
 import { NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import Transaction from './Transaction.vue';
+import Transaction from './TradeHistoryPage.vue';
 import { jsonData } from './testing';
 
 let server: FakeServer;
