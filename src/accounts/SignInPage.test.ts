@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import { header } from '@/api/client';
-import { loadChat } from '@/getx/chat/chatLoader';
+import { loadChat } from '@/chat/core/chatLoader';
 import Login from './SignInPage.vue';
 import { NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';

@@ -15,7 +15,7 @@ import {
 
 // The chat controller is another module's; this one records what the user controller asks of it.
 const chatLog = vi.hoisted(() => [] as string[]);
-vi.mock('@/getx/chat/UxChatGetx', async () => {
+vi.mock('@/chat/core/chatController', async () => {
   const { Controller } = await import('@/toolkit/controller');
   const { findOrPut } = await import('@/toolkit/registry');
   class UxChatGetx extends Controller {
@@ -44,7 +44,7 @@ vi.mock('@/app/pushMessages', () => ({
   },
 }));
 
-const { UxChatGetx } = await import('@/getx/chat/UxChatGetx');
+const { UxChatGetx } = await import('@/chat/core/chatController');
 
 let server: ReturnType<typeof fakeServer>;
 let overlays: ReturnType<typeof fakeOverlays>;

@@ -11,7 +11,7 @@ import { logger } from '@/toolkit/logger';
 import { nav } from '@/toolkit/navigation';
 import { overlays } from '@/toolkit/overlays';
 import { find, isRegistered, remove } from '@/toolkit/registry';
-import { loadChat, loadedChat } from '@/getx/chat/chatLoader';
+import { loadChat, loadedChat } from '@/chat/core/chatLoader';
 import { CommonGetx } from '@/app/appConfigController';
 
 export const TOKEN_KEY = 'token';

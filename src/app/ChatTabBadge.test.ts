@@ -8,7 +8,7 @@ import { UserGetx } from '@/accounts/sessionController';
 import ChatBadge from './ChatTabBadge.vue';
 
 // The chat controller is another module's: a stand-in with its unread counts.
-vi.mock('@/getx/chat/UxChatGetx', async () => {
+vi.mock('@/chat/core/chatController', async () => {
   const { reactive } = await import('vue');
   const { Controller } = await import('@/toolkit/controller');
   const { findOrPut } = await import('@/toolkit/registry');
@@ -20,8 +20,8 @@ vi.mock('@/getx/chat/UxChatGetx', async () => {
   }
   return { UxChatGetx };
 });
-const { UxChatGetx } = await import('@/getx/chat/UxChatGetx');
-const { loadedChat } = await import('@/getx/chat/chatLoader');
+const { UxChatGetx } = await import('@/chat/core/chatController');
+const { loadedChat } = await import('@/chat/core/chatLoader');
 
 async function mountBadge() {
   put(CommonGetx, () => new CommonGetx());

@@ -3,10 +3,10 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import type { FakeServer } from '@/testing/fakeServer';
 import { recordingNavigator } from '@/testing/recordingNavigator';
-import { installChatFakes } from '@/page/chat/testing';
+import { installChatFakes } from '@/chat/testing';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
 import { setWindowPrivacy } from '@/platform/privacyScreen';
-import ChatPage from '@/page/chat/ChatPage.vue';
+import ChatPage from '@/chat/ChatConversationPage.vue';
 import Orderdetail from './OrderTrackingPage.vue';
 import { jsonData } from './testing';
 

@@ -4,8 +4,8 @@ import { post } from '@/api/client';
 import { article, bottomSheet, loadArticleSheet } from '@/components/dialogs/dialogs';
 import { isRecord } from '@/helpers/records';
 import type { OrderRecord } from '@/helpers/records';
-import { loadChat } from '@/getx/chat/chatLoader';
-import { loadChatPage } from '@/page/user/message/chatPage';
+import { loadChat } from '@/chat/core/chatLoader';
+import { loadChatPage } from '@/chat/chatPageLoader';
 import { logger } from '@/toolkit/logger';
 import { overlays } from '@/toolkit/overlays';
 

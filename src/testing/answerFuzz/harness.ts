@@ -13,7 +13,7 @@ import { generateSign, header } from '@/api/client';
 import { settings } from '@/api/settings';
 import { isRegistered, find, resetRegistry } from '@/toolkit/registry';
 import { Homex } from '@/selling/homeCardsController';
-import { UxChatGetx } from '@/getx/chat/UxChatGetx';
+import { UxChatGetx } from '@/chat/core/chatController';
 import { installControllers, installFakeNavigation, uninstallFakes } from '@/testing/pageFakes';
 import { setHttpClient } from '@/platform/http';
 import { memoryFiles, setSqlite, sqlJsSqlite } from '@/platform/sqlite';

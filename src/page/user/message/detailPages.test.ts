@@ -6,7 +6,7 @@ import MessageDetail from './MessageDetail.vue';
 import MsgOrderDetail from './MsgOrderDetail.vue';
 import MsgOrderFailedDetail from './MsgOrderFailedDetail.vue';
 import defaultUser from '@/components/assets/default-user.svg';
-import { loadChatPage } from './chatPage';
+import { loadChatPage } from '@/chat/chatPageLoader';
 import { openWith } from './testing';
 
 beforeEach(() => document.body.replaceChildren());

@@ -2,7 +2,7 @@
 import { sqlite } from '@/platform/sqlite';
 import type { SqlDatabase, SqlValue } from '@/platform/sqlite';
 import { logger } from '@/toolkit/logger';
-import { UxMessage } from './UxMessage';
+import { UxMessage } from './chatMessage';
 
 const FILE = 'user_msg.db';
 const VERSION = 1;

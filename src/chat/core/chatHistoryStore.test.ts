@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import initSqlJs from 'sql.js';
 import { memoryFiles, setSqlite, sqlJsSqlite } from '@/platform/sqlite';
-import { UxDatabaseHelper } from './UxDatabaseHelper';
-import { UxMessage } from './UxMessage';
+import { UxDatabaseHelper } from './chatHistoryStore';
+import { UxMessage } from './chatMessage';
 
 const store = UxDatabaseHelper.instance;
 const USER = '7';

@@ -3,13 +3,13 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import type { JsonRecord } from '@/helpers/records';
 import type { FakeServer } from '@/testing/fakeServer';
-import { UxDatabaseHelper } from '@/getx/chat/UxDatabaseHelper';
-import { UxMessage } from '@/getx/chat/UxMessage';
-import type { UxChatGetx } from '@/getx/chat/UxChatGetx';
+import { UxDatabaseHelper } from '@/chat/core/chatHistoryStore';
+import { UxMessage } from '@/chat/core/chatMessage';
+import type { UxChatGetx } from '@/chat/core/chatController';
 import { recordingNavigator, type Opening } from '@/testing/recordingNavigator';
 import { installControllers, installPageFakes } from '@/testing/pageFakes';
 import { setWindowPrivacy } from '@/platform/privacyScreen';
-import ChatPage from './ChatPage.vue';
+import ChatPage from './ChatConversationPage.vue';
 import { connectedChat, installChatFakes, USER_ID } from './testing';
 
 let overlays: FakeOverlays;
@@ -52,7 +52,7 @@ async function openChat(args: JsonRecord, { connected = true, stored = [] as UxM
   for (const message of stored) await UxDatabaseHelper.instance.createMessage(message);
   const chat: UxChatGetx = connected
     ? await connectedChat(fakes.sockets)
-    : (await import('@/getx/chat/UxChatGetx')).UxChatGetx.findOrPut();
+    : (await import('@/chat/core/chatController')).UxChatGetx.findOrPut();
   ({ openings } = recordingNavigator(args));
   wrapper = mount(ChatPage, { attachTo: document.body });
   await flushPromises();

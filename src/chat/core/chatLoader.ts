@@ -1,6 +1,6 @@
 // The chat controller, its socket and its SQLite store load on first use, which keeps them out of
 // the first screen's bundle.
-import type { UxChatGetx } from './UxChatGetx';
+import type { UxChatGetx } from './chatController';
 
 type ChatController = typeof UxChatGetx;
 
@@ -8,7 +8,7 @@ let loaded: ChatController | undefined;
 let loading: Promise<ChatController> | undefined;
 
 export function loadChat(): Promise<ChatController> {
-  loading ??= import('./UxChatGetx').then((m) => (loaded = m.UxChatGetx));
+  loading ??= import('./chatController').then((m) => (loaded = m.UxChatGetx));
   return loading;
 }
 

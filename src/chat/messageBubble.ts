@@ -2,7 +2,7 @@
 import { chatTime } from '@/helpers/dates';
 import type { UserRecord } from '@/helpers/records';
 import { valueText } from '@/helpers/valueText';
-import type { UxMessage } from '@/getx/chat/UxMessage';
+import type { UxMessage } from '@/chat/core/chatMessage';
 
 /** "text" and "order" have their own bubbles; a gift packet is a bare image, anything else an image. */
 export type BubbleKind = 'text' | 'order' | 'packet' | 'image';

@@ -1,6 +1,6 @@
 // The message list's scroller as the chat controller sees it. The list is laid out from the bottom
 // (column-reverse), so the browser counts scrollTop from 0 at the newest message down to negative values.
-import type { ScrollSurface } from '@/getx/chat/chatScroll';
+import type { ScrollSurface } from '@/chat/core/chatScroll';
 
 export function reversedListSurface(el: HTMLElement): ScrollSurface {
   return {

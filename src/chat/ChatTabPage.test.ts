@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import type { FakeServer } from '@/testing/fakeServer';
-import { UxChatGetx } from '@/getx/chat/UxChatGetx';
-import { UxMessage } from '@/getx/chat/UxMessage';
+import { UxChatGetx } from '@/chat/core/chatController';
+import { UxMessage } from '@/chat/core/chatMessage';
 import { recordingNavigator, type Opening } from '@/testing/recordingNavigator';
 import { installControllers, installPageFakes } from '@/testing/pageFakes';
 import { setHaptics } from '@/platform/haptics';
-import UxIndexChat from './UxIndexChat.vue';
+import UxIndexChat from './ChatTabPage.vue';
 import { installChatFakes, USER_ID } from './testing';
 
 let overlays: FakeOverlays;

@@ -4,7 +4,7 @@ import { cellText } from '@/helpers/bounds';
 import { chatTime } from '@/helpers/dates';
 import type { StaffRecord } from '@/helpers/records';
 import { valueText } from '@/helpers/valueText';
-import type { UxMessage } from '@/getx/chat/UxMessage';
+import type { UxMessage } from '@/chat/core/chatMessage';
 
 export type PreviewIcon = 'photo' | 'receipt' | 'gift';
 

@@ -2,7 +2,7 @@
 import { overlays } from '@/toolkit/overlays';
 import { kvStore } from '@/platform/kvStore';
 import { tapMedium } from '@/services/haptics';
-import { PINNED_STAFF_KEY } from './UxChatGetx';
+import { PINNED_STAFF_KEY } from './chatController';
 
 export const readPinnedStaff = (): Promise<string | undefined> => kvStore.get(PINNED_STAFF_KEY);
 

@@ -2,5 +2,5 @@
 import type { Component } from 'vue';
 
 export async function loadChatPage(): Promise<Component> {
-  return (await import('@/page/chat/ChatPage.vue')).default;
+  return (await import('@/chat/ChatConversationPage.vue')).default;
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UxMessage } from '@/getx/chat/UxMessage';
-import { previewOf, previewTime, staffName, staffPicture, unreadBadge } from './staffCard';
+import { UxMessage } from '@/chat/core/chatMessage';
+import { previewOf, previewTime, staffName, staffPicture, unreadBadge } from './staffPreview';
 
 const message = (type: string, content = 'hello', timestamp?: string) =>
   new UxMessage({ senderId: '12', receiverId: '1', type, content, timestamp });

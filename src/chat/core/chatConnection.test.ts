@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/api/settings';
 import { manualLifecycle, setAppLifecycle } from '@/platform/appLifecycle';
 import { setSocketClient } from '@/platform/websocket';
-import { CHAT_PATH, ChatConnection } from './ChatConnection';
+import { CHAT_PATH, ChatConnection } from './chatConnection';
 import type { ReceivedFrame } from './chatFrames';
-import { fakeSockets } from './testing/fakeSockets';
+import { fakeSockets } from './fakeSockets';
 
 let sockets: ReturnType<typeof fakeSockets>;
 let lifecycle: ReturnType<typeof manualLifecycle>;

@@ -15,10 +15,10 @@ import { findOrPut, remove } from '@/toolkit/registry';
 import type { ReceivedFrame } from './chatFrames';
 import type { ChatSession } from './chatSession';
 import { setChatSound } from './chatSound';
-import { fakeSockets } from './testing/fakeSockets';
-import { UxChatGetx } from './UxChatGetx';
-import { UxDatabaseHelper } from './UxDatabaseHelper';
-import { UxMessage } from './UxMessage';
+import { fakeSockets } from './fakeSockets';
+import { UxChatGetx } from './chatController';
+import { UxDatabaseHelper } from './chatHistoryStore';
+import { UxMessage } from './chatMessage';
 
 const USER = '7';
 let user: JsonRecord;

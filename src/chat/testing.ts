@@ -4,9 +4,9 @@
 import { onTestFinished } from 'vitest';
 import initSqlJs from 'sql.js';
 import { header } from '@/api/client';
-import { setChatSound } from '@/getx/chat/chatSound';
-import { fakeSockets } from '@/getx/chat/testing/fakeSockets';
-import { UxChatGetx } from '@/getx/chat/UxChatGetx';
+import { setChatSound } from '@/chat/core/chatSound';
+import { fakeSockets } from '@/chat/core/fakeSockets';
+import { UxChatGetx } from '@/chat/core/chatController';
 import { manualLifecycle, setAppLifecycle } from '@/platform/appLifecycle';
 import { setClipboard } from '@/platform/clipboard';
 import { setImagePicker, type PickResult } from '@/platform/imagePicker';
