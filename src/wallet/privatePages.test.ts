@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import { setWindowPrivacy } from '@/platform/privacyScreen';
-import AddBank from './AddBank.vue';
-import DelBank from './DelBank.vue';
-import SetPin from './SetPin.vue';
-import UserMoneyRecrod from './UserMoneyRecrod.vue';
-import VerifyPin from './VerifyPin.vue';
-import Wallet from './Wallet.vue';
-import Withdraw from './Withdraw.vue';
-import WithdrawDetail from './WithdrawDetail.vue';
+import AddBank from './AddBankPage.vue';
+import DelBank from './DeleteBankPage.vue';
+import SetPin from './SetPinPage.vue';
+import UserMoneyRecrod from './BalanceDetailsPage.vue';
+import VerifyPin from './VerifyPinPage.vue';
+import Wallet from './WalletPage.vue';
+import Withdraw from './WithdrawPage.vue';
+import WithdrawDetail from './WithdrawalDetailPage.vue';
 import { installWallet, mountPage, settle } from './testing';
 
 let flags: boolean[];

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { formsOf } from '@/testing/pageFakes';
-import SetPin from './SetPin.vue';
-import VerifyPin from './VerifyPin.vue';
+import SetPin from './SetPinPage.vue';
+import VerifyPin from './VerifyPinPage.vue';
 import { installWallet, mountPage, settle } from './testing';
 
 async function typePin(page: VueWrapper, pin: string): Promise<void> {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { formsOf } from '@/testing/pageFakes';
-import AddBank from './AddBank.vue';
+import AddBank from './AddBankPage.vue';
 import { startChannel } from './bankForms';
-import DelBank from './DelBank.vue';
+import DelBank from './DeleteBankPage.vue';
 import { installWallet, mountPage, settle } from './testing';
 
 const LINKED = { phone: '08012345678', email: 'ada@example.com' };

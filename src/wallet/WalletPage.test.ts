@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { formsOf } from '@/testing/pageFakes';
-import Wallet from './Wallet.vue';
+import Wallet from './WalletPage.vue';
 import { installWallet, mountPage, settle } from './testing';
 
 const ACCOUNTS = [

@@ -6,9 +6,9 @@ import type { VueWrapper } from '@vue/test-utils';
 import { formsOf } from '@/testing/pageFakes';
 import LinkEmailAccount from '@/accounts/LinkEmailPage.vue';
 import ModifyPassword from '@/accounts/ModifyPasswordPage.vue';
-import AddBank from './AddBank.vue';
-import DelBank from './DelBank.vue';
-import SetPin from './SetPin.vue';
+import AddBank from './AddBankPage.vue';
+import DelBank from './DeleteBankPage.vue';
+import SetPin from './SetPinPage.vue';
 import { installWallet, mountPage, settle } from './testing';
 
 const RECORD = { pin_code: '1', phone: '08012345678', email: 'ada@example.com' };

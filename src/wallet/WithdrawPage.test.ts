@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formsOf } from '@/testing/pageFakes';
-import Withdraw from './Withdraw.vue';
+import Withdraw from './WithdrawPage.vue';
 import { installWallet, mountPage, settle } from './testing';
 
 const ACCOUNTS = [
