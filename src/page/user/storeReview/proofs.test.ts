@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import MyWpopmenu from '@/components/PhotoPopupMenu.vue';
 import { NO_ANSWER } from '@/testing/fakeServer';
 import { formsOf } from '@/testing/pageFakes';
-import { openWith } from '@/page/user/message/testing';
+import { openWith } from '@/notices/testing';
 import Whatsshare from '@/page/user/whatsshare/Whatsshare.vue';
 import StoreReview from './StoreReview.vue';
 import { statusLook } from './proofs';

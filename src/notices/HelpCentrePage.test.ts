@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils';
 import { BRIDGE_SCRIPT } from '@/api/helpSiteBridge';
 import { settings } from '@/api/settings';
 import { setWebViews, type WebViewOptions } from '@/platform/webview';
-import { openWith } from '@/page/user/message/testing';
-import Helpcenter from './Helpcenter.vue';
+import { openWith } from '@/notices/testing';
+import Helpcenter from './HelpCentrePage.vue';
 
 interface FakeView {
   options: WebViewOptions;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { NO_ANSWER } from '@/testing/fakeServer';
-import CommissionDetail from './CommissionDetail.vue';
-import MessageDetail from './MessageDetail.vue';
-import MsgOrderDetail from './MsgOrderDetail.vue';
-import MsgOrderFailedDetail from './MsgOrderFailedDetail.vue';
+import CommissionDetail from './CommissionNoticePage.vue';
+import MessageDetail from './NotificationDetailPage.vue';
+import MsgOrderDetail from './TradeCompletedPage.vue';
+import MsgOrderFailedDetail from './TradeRejectedPage.vue';
 import defaultUser from '@/components/assets/default-user.svg';
 import { loadChatPage } from '@/chat/chatPageLoader';
 import { openWith } from './testing';

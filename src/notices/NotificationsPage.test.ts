@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { formsOf } from '@/testing/pageFakes';
 import { NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
-import Message from './Message.vue';
+import Message from './NotificationsPage.vue';
 import { openWith } from './testing';
 
 const ROWS = [
@@ -98,7 +98,7 @@ describe('opening a notice', () => {
     await flushPromises();
     expect(formsOf(page.server.sent, 'UserLookMessage')).toEqual([{ id: 11 }]);
     expect(cards()[0]!.find('.notice-new').exists()).toBe(false);
-    expect(page.nav.opened.map((o) => o.target)).toEqual(['MessageDetail']);
+    expect(page.nav.opened.map((o) => o.target)).toEqual(['NotificationDetailPage']);
     expect(page.nav.opened[0]!.args).toMatchObject({ id: 11, look: 1 });
     await cards()[0]!.trigger('click');
     await flushPromises();
@@ -106,13 +106,13 @@ describe('opening a notice', () => {
   });
 
   it.each([
-    ['status 4 opens the rejected trade', 1, { code: 1, data: { status: 4 } }, ['MsgOrderFailedDetail']],
-    ['status 3 opens the completed trade', 1, { code: 1, data: { status: 3 } }, ['MsgOrderDetail']],
+    ['status 4 opens the rejected trade', 1, { code: 1, data: { status: 4 } }, ['TradeRejectedPage']],
+    ['status 3 opens the completed trade', 1, { code: 1, data: { status: 3 } }, ['TradeCompletedPage']],
     ['another status opens nothing', 1, { code: 1, data: { status: 2 } }, []],
-    ['a refusal opens the generic page', 1, { code: -1, msg: 'no' }, ['MessageDetail']],
+    ['a refusal opens the generic page', 1, { code: -1, msg: 'no' }, ['NotificationDetailPage']],
     ['no answer opens nothing', 1, NO_ANSWER, []],
-    ['a commission opens its detail', 2, { code: 1, data: { amount: 5 } }, ['CommissionDetail']],
-    ['a refused commission opens the generic page', 2, { code: -1 }, ['MessageDetail']],
+    ['a commission opens its detail', 2, { code: 1, data: { amount: 5 } }, ['CommissionNoticePage']],
+    ['a refused commission opens the generic page', 2, { code: -1 }, ['NotificationDetailPage']],
   ])('%s', async (_name, index, answer, expected) => {
     await open(ROWS, (server) => {
       server.on('MsgOrderCompletedDetail', answer);
@@ -137,7 +137,7 @@ describe('opening a notice', () => {
     await cards()[3]!.trigger('click');
     await flushPromises();
     expect(page.server.keys()).not.toContain('MsgCommissionDetail');
-    expect(page.nav.opened.map((o) => o.target)).toEqual(['MessageDetail']);
+    expect(page.nav.opened.map((o) => o.target)).toEqual(['NotificationDetailPage']);
   });
 });
 

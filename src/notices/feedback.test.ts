@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils';
 import MyWpopmenu from '@/components/PhotoPopupMenu.vue';
 import { NO_ANSWER } from '@/testing/fakeServer';
 import { formsOf } from '@/testing/pageFakes';
-import { openWith } from '@/page/user/message/testing';
-import FeedBack from './FeedBack.vue';
-import FeedBackList from './FeedBackList.vue';
+import { openWith } from '@/notices/testing';
+import FeedBack from './FeedbackPage.vue';
+import FeedBackList from './FeedbackHistoryPage.vue';
 import { feedbackRow } from './feedback';
 import { NETWORK_ERROR } from '@/api/client';
 
@@ -71,7 +71,7 @@ describe('the feedback form', () => {
   it('"Records" pushes the history', async () => {
     const page = openWith(FeedBack);
     await page.wrapper.find('button[aria-label="Records"]').trigger('click');
-    expect(page.nav.opened.map((o) => o.target)).toEqual(['FeedBackList']);
+    expect(page.nav.opened.map((o) => o.target)).toEqual(['FeedbackHistoryPage']);
   });
 });
 

@@ -1,5 +1,5 @@
 // Feedback: sending a description with a contact and screenshots, and reading the history's rows.
-import { noticeTime } from '@/page/user/message/messages';
+import { noticeTime } from '@/notices/notifications';
 import { readText, type JsonRecord } from '@/helpers/records';
 import { valueText } from '@/helpers/valueText';
 import { post } from '@/api/client';

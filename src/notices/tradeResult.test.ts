@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '@/helpers/records';
-import { isUnread, noticeTime, orderNumberOf, tradeDate, typeIconOf } from './messages';
+import { isUnread, noticeTime, orderNumberOf, tradeDate, typeIconOf } from './notifications';
 import {
   DEFAULT_REASON,
   assetRows,

@@ -4,8 +4,8 @@ import type { FakeOverlays } from '@/testing/fakeOverlays';
 import { setClipboard } from '@/platform/clipboard';
 import { setUrlLauncher, type LaunchResult } from '@/platform/urlLauncher';
 import { installPageFakes } from '@/testing/pageFakes';
-import { openWith } from '@/page/user/message/testing';
-import Buycardlink from './Buycardlink.vue';
+import { openWith } from '@/notices/testing';
+import Buycardlink from './BuyCardLinksPage.vue';
 import { copyToClipboard, linksOf, openLink } from './buyCardLinks';
 
 const ROWS = [{ url: 'https://shop.example/cards' }, {}];

@@ -7,7 +7,7 @@ import type { FakeServer } from '@/testing/fakeServer';
 import { setNavigator, type Navigator } from '@/toolkit/navigation';
 
 export interface Opening {
-  /** The route name, or the page object's name ("MessageDetail"…). */
+  /** The route name, or the page object's name ("NotificationDetailPage"…). */
   target: string;
   args: unknown;
 }

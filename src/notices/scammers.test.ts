@@ -3,10 +3,10 @@ import { flushPromises } from '@vue/test-utils';
 import { NO_ANSWER, deferred } from '@/testing/fakeServer';
 import { formsOf } from '@/testing/pageFakes';
 import MyWpopmenu from '@/components/PhotoPopupMenu.vue';
-import { openWith } from '@/page/user/message/testing';
-import Report from './Report.vue';
-import ScammerDetail from './ScammerDetail.vue';
-import ScammerList from './ScammerList.vue';
+import { openWith } from '@/notices/testing';
+import Report from './ReportScammerPage.vue';
+import ScammerDetail from './ScammerDetailPage.vue';
+import ScammerList from './ScammerListPage.vue';
 import { maskMiddlePhone, screenshotsOf } from './scammers';
 import { NETWORK_ERROR } from '@/api/client';
 
@@ -79,7 +79,7 @@ describe('the list', () => {
     const opened = openWith(ScammerList, undefined, (server) => server.on('UserScammer', page([row], 1)));
     await flushPromises();
     await opened.wrapper.find('.scam-view').trigger('click');
-    expect(opened.nav.opened).toEqual([{ target: 'ScammerDetail', args: row }]);
+    expect(opened.nav.opened).toEqual([{ target: 'ScammerDetailPage', args: row }]);
   });
 });
 
