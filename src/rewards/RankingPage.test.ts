@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import { deferred, NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import Rank from './Rank.vue';
+import Rank from './RankingPage.vue';
 
 let overlays: FakeOverlays;
 let server: FakeServer;

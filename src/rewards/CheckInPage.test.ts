@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import { deferred, type FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import Records from './Records.vue';
+import Records from './CheckInPage.vue';
 import { NETWORK_ERROR } from '@/api/client';
 
 let overlays: FakeOverlays;

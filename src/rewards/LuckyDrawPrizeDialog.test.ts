@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import { installPageFakes } from '@/testing/pageFakes';
-import Spwindialog from './Spwindialog.vue';
+import Spwindialog from './LuckyDrawPrizeDialog.vue';
 
 let overlays: FakeOverlays;
 beforeEach(() => ({ overlays } = installPageFakes()));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { endStep, LuckyWheel, nextInterval } from './wheel';
+import { endStep, LuckyWheel, nextInterval } from './luckyWheel';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { installPageFakes, openPage } from '@/testing/pageFakes';
-import Level from './Level.vue';
+import Level from './LevelsPage.vue';
 
 beforeEach(() => void installPageFakes());
 

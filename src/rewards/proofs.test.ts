@@ -4,8 +4,8 @@ import MyWpopmenu from '@/components/PhotoPopupMenu.vue';
 import { NO_ANSWER } from '@/testing/fakeServer';
 import { formsOf } from '@/testing/pageFakes';
 import { openWith } from '@/notices/testing';
-import Whatsshare from '@/page/user/whatsshare/Whatsshare.vue';
-import StoreReview from './StoreReview.vue';
+import Whatsshare from '@/rewards/WhatsAppShareProofPage.vue';
+import StoreReview from './StoreReviewProofPage.vue';
 import { statusLook } from './proofs';
 import { NETWORK_ERROR } from '@/api/client';
 

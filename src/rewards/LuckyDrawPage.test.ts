@@ -3,8 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import type { FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import SpinWin from './SpinWin.vue';
-import Spwindialog from './Spwindialog.vue';
+import SpinWin from './LuckyDrawPage.vue';
+import Spwindialog from './LuckyDrawPrizeDialog.vue';
 
 let overlays: FakeOverlays;
 let server: FakeServer;

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import type { FakeServer } from '@/testing/fakeServer';
 import { formsOf, installControllers, installPageFakes } from '@/testing/pageFakes';
-import SpwinHistory from './SpwinHistory.vue';
+import SpwinHistory from './LuckyDrawHistorySheet.vue';
 
 let overlays: FakeOverlays;
 let server: FakeServer;
