@@ -3,7 +3,7 @@
 import { overlays } from '@/toolkit/overlays';
 import { saveToGallery } from '@/services/sharing';
 import { logger } from '@/toolkit/logger';
-import defaultAvatar from './assets/default_avatar.svg?inline';
+import defaultAvatar from './assets/default-avatar.svg?inline';
 
 export const POSTER_SCALE = 3;
 /** Marks an element of the poster that is on screen only (a control), not in the saved picture. */

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import type { FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import Task from './Task.vue';
+import Task from './TaskCentrePage.vue';
 
 let overlays: FakeOverlays;
 let server: FakeServer;

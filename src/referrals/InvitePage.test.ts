@@ -5,7 +5,7 @@ import { setClipboard } from '@/platform/clipboard';
 import { setGallery, type GallerySaveResult } from '@/platform/gallery';
 import { setShareSheet } from '@/platform/share';
 import { installPageFakes, openPage } from '@/testing/pageFakes';
-import Invite from './Invite.vue';
+import Invite from './InvitePage.vue';
 import { DOWNLOAD_PAGE, LONG_INVITE_TEXT, shareInviteFiles } from './inviteShare';
 import { posterName } from './posterSave';
 

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import TaskDetail from './TaskDetail.vue';
-import TaskRecord from './TaskRecord.vue';
+import TaskDetail from './ChallengeDetailPage.vue';
+import TaskRecord from './ChallengeHistoryPage.vue';
 
 let server: FakeServer;
 beforeEach(() => ({ server } = installPageFakes()));

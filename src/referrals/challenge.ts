@@ -17,8 +17,8 @@ import { downloadFile } from '@/services/sharing';
 import { valueText } from '@/helpers/valueText';
 import { post } from '@/api/client';
 import { logger } from '@/toolkit/logger';
-import { shareInviteFiles } from '@/page/user/Invite/inviteShare';
-import { timeOr } from '@/page/user/Invite/lenientFormats';
+import { shareInviteFiles } from '@/referrals/inviteShare';
+import { timeOr } from '@/referrals/lenientFormats';
 
 export type ChallengeHomeData = JsonRecord;
 export type ChallengeInviteeRecord = JsonRecord;

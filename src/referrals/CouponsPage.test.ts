@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import type { FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import Coupon from './Coupon.vue';
+import Coupon from './CouponsPage.vue';
 
 let overlays: FakeOverlays;
 let server: FakeServer;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import InviteFriend from './InviteFriend.vue';
+import InviteFriend from './InviteeEarningsPage.vue';
 
 let server: FakeServer;
 beforeEach(() => ({ server } = installPageFakes()));

@@ -4,11 +4,11 @@ import type { Component } from 'vue';
 import type { UserRecord } from '@/helpers/records';
 import { setClipboard } from '@/platform/clipboard';
 import { installPageFakes, openPage } from '@/testing/pageFakes';
-import Invite from './Invite/Invite.vue';
-import MyInvite from './Invite/MyInvite.vue';
+import Invite from './InvitePage.vue';
+import MyInvite from './MyInvitationsPage.vue';
 import MeHeader from '@/accounts/ProfileHeader.vue';
-import InviteTask from './task/InviteTask.vue';
-import TaskRecord from './task/TaskRecord.vue';
+import InviteTask from './ReferralChallengePage.vue';
+import TaskRecord from './ChallengeHistoryPage.vue';
 import { inviteCodeView } from './inviteCode';
 
 describe("the user's own invitation code", () => {

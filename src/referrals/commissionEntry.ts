@@ -1,7 +1,7 @@
 // One commission entry: the server packs its title, second line, picture and amount into one text.
 import type { JsonRecord } from '@/helpers/records';
 import { valueText } from '@/helpers/valueText';
-import { timeOr } from '@/page/user/Invite/lenientFormats';
+import { timeOr } from '@/referrals/lenientFormats';
 
 export interface CommissionEntry {
   title: string;

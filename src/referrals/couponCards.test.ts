@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { fakeServer, NO_ANSWER } from '@/testing/fakeServer';
 import { CommonGetx } from '@/app/appConfigController';
-import { couponCard, CouponStatus, refreshCouponTypes } from './coupons';
+import { couponCard, CouponStatus, refreshCouponTypes } from './couponCards';
 
 const types = new Map<unknown, Record<string, unknown>>([
   [1, { id: 1, title: 'Welcome bonus', rate: 200, min: 500 }],

@@ -4,7 +4,7 @@ import type { FakeOverlays } from '@/testing/fakeOverlays';
 import { NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
 import { NETWORK_ERROR } from '@/api/client';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import Commission from './Commission.vue';
+import Commission from './CommissionsPage.vue';
 
 let overlays: FakeOverlays;
 let server: FakeServer;

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import type { FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import InviteTask from './InviteTask.vue';
+import InviteTask from './ReferralChallengePage.vue';
 import { NETWORK_ERROR } from '@/api/client';
 
 let overlays: FakeOverlays;
