@@ -12,7 +12,7 @@ const res = path.join(root, 'android/app/src/main/res');
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const BRAND = '#7c3aed';
 
-const logo = await readFile(path.join(root, 'src/page/index/assets/logo.svg'), 'utf8');
+const logo = await readFile(path.join(root, 'src/app/assets/logo.svg'), 'utf8');
 const logoUrl = `data:image/svg+xml;base64,${Buffer.from(logo).toString('base64')}`;
 
 /** The icon as the launcher shows it: the logo on the brand colour, square with round corners or round. */
