@@ -6,7 +6,7 @@ import { settings } from '@/api/settings';
 import type { FakeServer } from '@/testing/fakeServer';
 import { installPageFakes, openPage } from '@/testing/pageFakes';
 import { setUrlLauncher } from '@/platform/urlLauncher';
-import AccountSecurity from './AccountSecurityPage.vue';
+import AccountSecurityPage from './AccountSecurityPage.vue';
 import { changePhoto } from './accountSecurity';
 import { NETWORK_ERROR } from '@/api/client';
 
@@ -35,7 +35,7 @@ const ADA = {
 };
 
 const open = (record: Record<string, unknown> = ADA) =>
-  openPage(AccountSecurity, {
+  openPage(AccountSecurityPage, {
     record,
     prepare: ({ common }) => common.levelInfoMap.set(2, { level: 2, title: 'Silver' }),
   });
@@ -192,7 +192,7 @@ describe('the photo change', () => {
 
   it('writes nothing into the record of a user who signed out meanwhile', async () => {
     server.on('updateAvatar', async () => {
-      await user.clearSession();
+      await user.signOut();
       return { code: -1, msg: 'Invalid picture' };
     });
     const { user } = open();

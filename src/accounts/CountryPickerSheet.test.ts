@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
-import CountryBox from './CountryField.vue';
-import CountryPicker from './CountryPickerSheet.vue';
+import CountryField from './CountryField.vue';
+import CountryPickerSheet from './CountryPickerSheet.vue';
 import type { FakeServer } from '@/testing/fakeServer';
 import { formsOf, installControllers, installPageFakes } from '@/testing/pageFakes';
 
@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 
 async function openPicker() {
-  const closed = overlays.sheet<string>(CountryPicker);
+  const closed = overlays.sheet<string>(CountryPickerSheet);
   await flushPromises();
   const sheet = overlays.top();
   if (!sheet) throw new Error('the picker did not open');
@@ -40,7 +40,7 @@ describe('country picker', () => {
     await flushPromises();
     expect(formsOf(server.sent, 'IndexCardType')).toEqual([{ countryId: 2 }]);
     expect(server.sent[0]?.headers['country']).toBe('2');
-    expect(home.menuList.value.map((m) => m['typeName'])).toEqual(['ALL Card', 'Steam']);
+    expect(home.cardTypes.value.map((m) => m['typeName'])).toEqual(['ALL Card', 'Steam']);
   });
 
   it.each([
@@ -66,12 +66,12 @@ describe('country picker', () => {
 describe('country box', () => {
   it('shows "Nigeria" until the countries are loaded', () => {
     installControllers([]);
-    expect(mount(CountryBox).find('.country-box').text()).toBe('Nigeria');
+    expect(mount(CountryField).find('.country-box').text()).toBe('Nigeria');
   });
 
   it('opens the picker and shows the country chosen there', async () => {
     installControllers();
-    const box = mount(CountryBox);
+    const box = mount(CountryField);
     expect(box.find('.country-box').text()).toBe('Nigeria');
     await box.find('.country-box').trigger('click');
     await flushPromises();

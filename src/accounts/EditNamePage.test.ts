@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import type { FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import EditName from './EditNamePage.vue';
+import EditNamePage from './EditNamePage.vue';
 import { NETWORK_ERROR } from '@/api/client';
 
 let overlays: FakeOverlays;
@@ -12,7 +12,7 @@ let server: FakeServer;
 beforeEach(() => ({ overlays, server } = installPageFakes()));
 
 const open = (record: Record<string, unknown> = { id: 1, firstName: 'Ada', lastName: 'Okafor' }) =>
-  openPage(EditName, { record });
+  openPage(EditNamePage, { record });
 
 const field = (wrapper: VueWrapper, hint: string) => wrapper.find(`input[placeholder="${hint}"]`);
 

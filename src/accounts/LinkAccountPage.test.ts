@@ -3,8 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import type { FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import LinkEmailAccount from './LinkEmailPage.vue';
-import LinkphoneAccount from './LinkPhonePage.vue';
+import LinkEmailPage from './LinkEmailPage.vue';
+import LinkPhonePage from './LinkPhonePage.vue';
 import { EMAIL_PATTERN } from './linkAccount';
 import { NETWORK_ERROR } from '@/api/client';
 
@@ -14,14 +14,14 @@ let server: FakeServer;
 beforeEach(() => ({ overlays, server } = installPageFakes()));
 
 const PAGES = {
-  email: { page: LinkEmailAccount, hint: 'Enter your email', key: 'UserBindemail', code: 'Sendemail' },
-  phone: { page: LinkphoneAccount, hint: 'Enter your phone number', key: 'UserBindphone', code: 'Sendsms' },
+  email: { page: LinkEmailPage, hint: 'Enter your email', key: 'UserBindemail', code: 'Sendemail' },
+  phone: { page: LinkPhonePage, hint: 'Enter your phone number', key: 'UserBindphone', code: 'Sendsms' },
 } as const;
 
 const open = (kind: keyof typeof PAGES) =>
   openPage(PAGES[kind].page, {
     record: { id: 3, firstName: 'Grace', email: '', phone: '' },
-    prepare: ({ authSend }) => (authSend.currentAccount.value = 'left@by.another.page'),
+    prepare: ({ verificationCodes }) => (verificationCodes.currentAccount.value = 'left@by.another.page'),
   });
 
 async function link(

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import type { FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import ModifyPassword from './ModifyPasswordPage.vue';
+import ModifyPasswordPage from './ModifyPasswordPage.vue';
 
 let overlays: FakeOverlays;
 let server: FakeServer;
@@ -13,7 +13,7 @@ beforeEach(() => ({ overlays, server } = installPageFakes()));
 const BOTH = { id: 1, phone: '08012345678', email: 'ada@example.com' };
 
 const open = (record: Record<string, unknown> = BOTH) =>
-  openPage(ModifyPassword, {
+  openPage(ModifyPasswordPage, {
     record,
     countries: [{ id: 1, countryName: 'Nigeria', unit: '₦', phonePrefix: '234' }],
   });
@@ -43,12 +43,12 @@ describe('the verification method', () => {
   ])('%j opens on %s showing %j, and its code goes to %j', async (record, method, masked, account) => {
     server.on('Sendsms', { code: 1, msg: 'sent' });
     server.on('Sendemail', { code: 1, msg: 'sent' });
-    const { wrapper, authSend } = open(record);
+    const { wrapper, verificationCodes } = open(record);
     expect(selected(wrapper)).toBe(method);
     expect(wrapper.find('.password-account').text()).toBe(masked);
     await wrapper.find('.sends-code').trigger('click');
     await flushPromises();
-    expect(authSend.currentAccount.value).toBe(account);
+    expect(verificationCodes.currentAccount.value).toBe(account);
   });
 
   it('a method that is not linked opens its link page and keeps the selection', async () => {
@@ -60,8 +60,8 @@ describe('the verification method', () => {
 
   it('a linked method is selected, and the code goes to its account with its purpose', async () => {
     server.on('Sendemail', { code: 1, msg: 'sent' });
-    const { wrapper, authSend } = open();
-    authSend.currentAccount.value = '';
+    const { wrapper, verificationCodes } = open();
+    verificationCodes.currentAccount.value = '';
     await segment(wrapper, 'Email')?.trigger('click');
     expect(selected(wrapper)).toBe('Email');
     await wrapper.find('.sends-code').trigger('click');

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import type { FakeServer } from '@/testing/fakeServer';
 import { installPageFakes, openPage } from '@/testing/pageFakes';
-import User from './ProfileTabPage.vue';
+import ProfileTabPage from './ProfileTabPage.vue';
 import { NETWORK_ERROR } from '@/api/client';
 
 let overlays: FakeOverlays;
@@ -25,7 +25,7 @@ const ADA = {
 };
 
 const open = (record: Record<string, unknown> = ADA) =>
-  openPage(User, {
+  openPage(ProfileTabPage, {
     record,
     depth: 0,
     attach: true,
@@ -70,7 +70,7 @@ describe('the Me tab', () => {
   it('redraws at once after a reload', async () => {
     const { wrapper, user } = open();
     server.on('userinfo', { code: 1, data: { ...ADA, firstName: '', lastName: '', parentId: 5 } });
-    await user.userinfo();
+    await user.loadUser();
     await flushPromises();
     expect(rowNamed('My Profile').textContent).toContain('KIRO VANTE');
     expect(rowNamed('Bind Referrer').textContent).toContain('Referrer Bound');

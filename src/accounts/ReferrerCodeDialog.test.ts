@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import { deferred, type FakeServer } from '@/testing/fakeServer';
 import { formsOf, installControllers, installFakeNavigation, installPageFakes } from '@/testing/pageFakes';
-import BindingCodedialog from './ReferrerCodeDialog.vue';
+import ReferrerCodeDialog from './ReferrerCodeDialog.vue';
 import { NETWORK_ERROR } from '@/api/client';
 
 let overlays: FakeOverlays;
@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 
 async function openWith(code: string) {
-  void overlays.dialog(BindingCodedialog);
+  void overlays.dialog(ReferrerCodeDialog);
   const dialog = overlays.top();
   if (!dialog) throw new Error('no dialog');
   await dialog.find('input').setValue(code);

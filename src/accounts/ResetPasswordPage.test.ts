@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
-import ForgotPassword from './ResetPasswordPage.vue';
+import ResetPasswordPage from './ResetPasswordPage.vue';
 import type { FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
 
@@ -27,7 +27,7 @@ async function submit(wrapper: VueWrapper): Promise<void> {
   await flushPromises();
 }
 
-const open = () => openPage(ForgotPassword);
+const open = () => openPage(ResetPasswordPage);
 
 describe('password reset', () => {
   it('sends the reset purpose with the account trimmed, then closes without a result', async () => {
@@ -63,8 +63,8 @@ describe('password reset', () => {
 
   it('asks for the reset code for the account held at the tap', async () => {
     server.on('Sendsms', { code: 1, msg: 'sent', data: {} });
-    const { wrapper, authSend } = open();
-    authSend.currentAccount.value = '08012345678';
+    const { wrapper, verificationCodes } = open();
+    verificationCodes.currentAccount.value = '08012345678';
     await wrapper.find('.sends-code').trigger('click');
     await flushPromises();
     expect(formsOf(server.sent, 'Sendsms')).toEqual([{ account: '08012345678', type: 3 }]);

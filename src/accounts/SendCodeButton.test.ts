@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installFakeOverlays, type FakeOverlays } from '@/testing/fakeOverlays';
 import { setOverlays } from '@/toolkit/overlays';
-import SendsCode from './SendCodeButton.vue';
+import SendCodeButton from './SendCodeButton.vue';
 import { fakeServer, NO_ANSWER } from '@/testing/fakeServer';
 import { formsOf, installControllers, uninstallFakes } from '@/testing/pageFakes';
 import { NETWORK_ERROR } from '@/api/client';
@@ -25,8 +25,11 @@ afterEach(() => {
 });
 
 function mountButton(account: string, purpose = 5) {
-  const { authSend } = installControllers();
-  return { authSend, button: mount(SendsCode, { props: { purpose, chipStyle: true, account } }) };
+  const { verificationCodes } = installControllers();
+  return {
+    verificationCodes,
+    button: mount(SendCodeButton, { props: { purpose, chipStyle: true, account } }),
+  };
 }
 
 async function tap(button: ReturnType<typeof mountButton>['button']): Promise<void> {
@@ -54,13 +57,13 @@ describe('verification-code button', () => {
   });
 
   it("sends to its page's account at the tap, whatever another page left in the shared account", async () => {
-    const { authSend, button } = mountButton('ada@example.com');
+    const { verificationCodes, button } = mountButton('ada@example.com');
     await button.setProps({ account: '08012345678' });
-    authSend.currentAccount.value = 'left@by.another.page';
+    verificationCodes.currentAccount.value = 'left@by.another.page';
     await tap(button);
     expect(formsOf(server.sent, 'Sendsms')).toEqual([{ account: '08012345678', type: 5 }]);
     expect(formsOf(server.sent, 'Sendemail')).toEqual([]);
-    expect(authSend.currentAccount.value).toBe('08012345678');
+    expect(verificationCodes.currentAccount.value).toBe('08012345678');
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import { header } from '@/api/client';
 import { loadChat } from '@/chat/core/chatLoader';
-import Login from './SignInPage.vue';
+import SignInPage from './SignInPage.vue';
 import { NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
 import { NETWORK_ERROR } from '@/api/client';
@@ -38,7 +38,7 @@ async function pressLogin(wrapper: VueWrapper): Promise<void> {
   await flushPromises();
 }
 
-const open = (depth = 1) => openPage(Login, { depth });
+const open = (depth = 1) => openPage(SignInPage, { depth });
 
 describe('password sign-in', () => {
   it('signs in, keeps the token in the secure store only, and returns true to the page below', async () => {
@@ -62,8 +62,8 @@ describe('password sign-in', () => {
   });
 
   it('goes on to the tabs when no page lies below', async () => {
-    const { nav, wrapper, authSend } = open(0);
-    authSend.currentAccount.value = 'ada@example.com';
+    const { nav, wrapper, verificationCodes } = open(0);
+    verificationCodes.currentAccount.value = 'ada@example.com';
     await type(wrapper, 'Enter your password', 'Passw0rd!');
     await pressLogin(wrapper);
     expect(nav.backs).toEqual([]);
@@ -87,8 +87,8 @@ describe('password sign-in', () => {
 
   it('only shows the network toast when the request fails', async () => {
     server.on('login', NO_ANSWER);
-    const { nav, wrapper, authSend } = open();
-    authSend.currentAccount.value = 'ada@example.com';
+    const { nav, wrapper, verificationCodes } = open();
+    verificationCodes.currentAccount.value = 'ada@example.com';
     await type(wrapper, 'Enter your password', 'pw');
     await pressLogin(wrapper);
     expect(overlays.loading).toEqual(['show Logging in...', 'hide']);
@@ -99,8 +99,8 @@ describe('password sign-in', () => {
   it('ignores a second press while the request is under way', async () => {
     let answer!: (a: unknown) => void;
     server.on('login', () => new Promise((resolve) => (answer = resolve as (a: unknown) => void)));
-    const { wrapper, authSend } = open();
-    authSend.currentAccount.value = 'ada@example.com';
+    const { wrapper, verificationCodes } = open();
+    verificationCodes.currentAccount.value = 'ada@example.com';
     await type(wrapper, 'Enter your password', 'pw');
     await wrapper.find('.login-submit').trigger('click');
     await wrapper.find('.login-submit').trigger('click');
@@ -113,8 +113,8 @@ describe('password sign-in', () => {
   it('discards the answer when the page was closed meanwhile', async () => {
     let answer!: (a: unknown) => void;
     server.on('login', () => new Promise((resolve) => (answer = resolve as (a: unknown) => void)));
-    const { nav, wrapper, authSend, secure } = open();
-    authSend.currentAccount.value = 'ada@example.com';
+    const { nav, wrapper, verificationCodes, secure } = open();
+    verificationCodes.currentAccount.value = 'ada@example.com';
     await type(wrapper, 'Enter your password', 'pw');
     await wrapper.find('.login-submit').trigger('click');
     wrapper.unmount();
@@ -130,8 +130,8 @@ describe('password sign-in', () => {
     ['an account of spaces', '   ', 'pw', 'Please enter your account.'],
     ['no password', 'ada@example.com', '', 'Please enter your password.'],
   ])('refuses %s before sending', async (_name, account, password, toast) => {
-    const { wrapper, authSend } = open();
-    authSend.currentAccount.value = account;
+    const { wrapper, verificationCodes } = open();
+    verificationCodes.currentAccount.value = account;
     await type(wrapper, 'Enter your password', password);
     await pressLogin(wrapper);
     expect(overlays.toasts).toEqual([toast]);
@@ -159,8 +159,8 @@ describe('after the server accepted the sign-in', () => {
   it('stores no token when the user record shows a banned account, and still closes with true', async () => {
     vi.useFakeTimers();
     server.on('userinfo', { code: 1, msg: '', data: { ...USER, status: 2 } });
-    const { nav, wrapper, authSend, secure, kv, user } = open();
-    authSend.currentAccount.value = 'ada@example.com';
+    const { nav, wrapper, verificationCodes, secure, kv, user } = open();
+    verificationCodes.currentAccount.value = 'ada@example.com';
     await type(wrapper, 'Enter your password', 'pw');
     await pressLogin(wrapper);
     expect(overlays.toasts).toEqual(['Login successful', 'You have been banned']);
@@ -175,8 +175,8 @@ describe('after the server accepted the sign-in', () => {
   it('leaves the lone sign-in page to the sign-out when the record load refused the user', async () => {
     vi.useFakeTimers();
     server.on('userinfo', { code: -3, msg: 'Account under review', data: {} });
-    const { nav, wrapper, authSend } = open(0);
-    authSend.currentAccount.value = 'ada@example.com';
+    const { nav, wrapper, verificationCodes } = open(0);
+    verificationCodes.currentAccount.value = 'ada@example.com';
     await type(wrapper, 'Enter your password', 'pw');
     await pressLogin(wrapper);
     vi.advanceTimersByTime(300);
@@ -185,8 +185,8 @@ describe('after the server accepted the sign-in', () => {
 
   it('stays open and stores nothing when the user record does not load', async () => {
     server.on('userinfo', NO_ANSWER);
-    const { nav, wrapper, authSend, secure } = open();
-    authSend.currentAccount.value = 'ada@example.com';
+    const { nav, wrapper, verificationCodes, secure } = open();
+    verificationCodes.currentAccount.value = 'ada@example.com';
     await type(wrapper, 'Enter your password', 'pw');
     await pressLogin(wrapper);
     expect(overlays.toasts).toEqual(['Login successful']);
@@ -199,8 +199,8 @@ describe('after the server accepted the sign-in', () => {
 
   it('treats a login-expired answer as a failure', async () => {
     server.on('login', { code: -4, msg: 'Login expired', data: {} });
-    const { nav, wrapper, authSend, secure } = open();
-    authSend.currentAccount.value = 'ada@example.com';
+    const { nav, wrapper, verificationCodes, secure } = open();
+    verificationCodes.currentAccount.value = 'ada@example.com';
     await type(wrapper, 'Enter your password', 'pw');
     await pressLogin(wrapper);
     expect(formsOf(server.sent, 'userinfo')).toEqual([]);
@@ -211,8 +211,8 @@ describe('after the server accepted the sign-in', () => {
 
 describe('one-time-code sign-in', () => {
   it('sends the code with the password typed on the other tab, each tab keeping its own text', async () => {
-    const { wrapper, authSend } = open();
-    authSend.currentAccount.value = '08012345678';
+    const { wrapper, verificationCodes } = open();
+    verificationCodes.currentAccount.value = '08012345678';
     await type(wrapper, 'Enter your password', 'typed-first');
     const [, otpTab] = wrapper.findAll('.login-tab');
     await otpTab?.trigger('click');
@@ -225,8 +225,8 @@ describe('one-time-code sign-in', () => {
   });
 
   it('refuses an empty code, and does not ask for a password', async () => {
-    const { wrapper, authSend } = open();
-    authSend.currentAccount.value = '08012345678';
+    const { wrapper, verificationCodes } = open();
+    verificationCodes.currentAccount.value = '08012345678';
     await wrapper.findAll('.login-tab')[1]?.trigger('click');
     await pressLogin(wrapper);
     expect(overlays.toasts).toEqual(['Please enter your verification code.']);
@@ -236,8 +236,8 @@ describe('one-time-code sign-in', () => {
   it('shows a ready code button again after switching away during a countdown', async () => {
     vi.useFakeTimers();
     server.on('Sendsms', { code: 1, msg: 'The verification code has been sent', data: {} });
-    const { wrapper, authSend } = open();
-    authSend.currentAccount.value = '08012345678';
+    const { wrapper, verificationCodes } = open();
+    verificationCodes.currentAccount.value = '08012345678';
     const [passwordTab, otpTab] = wrapper.findAll('.login-tab');
     await otpTab?.trigger('click');
     await wrapper.find('.sends-code').trigger('click');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import { setAnalytics, type Analytics } from '@/platform/analytics';
-import Signup from './SignUpPage.vue';
+import SignUpPage from './SignUpPage.vue';
 import { NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
 import {
   formsOf,
@@ -48,7 +48,7 @@ async function register(wrapper: VueWrapper): Promise<void> {
   await flushPromises();
 }
 
-const open = (args: unknown = undefined) => openPage(Signup, { args });
+const open = (args: unknown = undefined) => openPage(SignUpPage, { args });
 
 describe('registration', () => {
   it.each([
@@ -57,10 +57,10 @@ describe('registration', () => {
   ])(
     'registers %j, reports the sign-up method and closes with the account',
     async (typed, account, method) => {
-      const { nav, wrapper, authSend } = open();
+      const { nav, wrapper, verificationCodes } = open();
       await fillIn(wrapper, typed);
       await register(wrapper);
-      expect(authSend.currentAccount.value).toBe(typed);
+      expect(verificationCodes.currentAccount.value).toBe(typed);
       expect(formsOf(server.sent, 'reg')).toEqual([
         {
           account,
@@ -88,9 +88,9 @@ describe('registration', () => {
 
   it('uses the account typed on the sign-in page when the field is left alone', async () => {
     const nav = installFakeNavigation();
-    const { authSend } = installControllers();
-    authSend.currentAccount.value = 'ada@example.com';
-    const wrapper = mount(Signup);
+    const { verificationCodes } = installControllers();
+    verificationCodes.currentAccount.value = 'ada@example.com';
+    const wrapper = mount(SignUpPage);
     expect((input(wrapper, 'Enter your phone or email').element as HTMLInputElement).value).toBe(
       'ada@example.com',
     );

@@ -3,7 +3,7 @@
 import { overlays } from '@/toolkit/overlays';
 import { dismissKeyboard } from '@/services/keyboard';
 import { post, type Form } from '@/api/client';
-import { AuthSendGetx } from '@/accounts/verificationCodeController';
+import { VerificationCodeController } from '@/accounts/verificationCodeController';
 import { messageOf, verdictOf } from './answers';
 import { useStillOpen } from '@/toolkit/stillOpen';
 
@@ -18,17 +18,17 @@ export function useAccountFormSender<F extends AccountForm>(
   refusalOf: (account: string, form: F) => string | undefined,
   requestOf: (account: string, form: F) => F,
 ): (form: F) => Promise<boolean> {
-  const authSend = AuthSendGetx.findOrPut();
+  const verificationCodes = VerificationCodeController.findOrPut();
   const stillOpen = useStillOpen();
 
   return async (form) => {
     dismissKeyboard();
-    const refusal = refusalOf(authSend.currentAccount.value, form);
+    const refusal = refusalOf(verificationCodes.currentAccount.value, form);
     if (refusal) {
       overlays.toast(refusal);
       return false;
     }
-    const request = requestOf(authSend.currentAccount.value, form);
+    const request = requestOf(verificationCodes.currentAccount.value, form);
     form.account = request.account;
     const answer = await post(key, request);
     if (!answer || !stillOpen()) return false;

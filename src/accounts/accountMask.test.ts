@@ -1,10 +1,10 @@
 import { expect, it } from 'vitest';
-import { CommonGetx } from '@/app/appConfigController';
+import { AppConfigController } from '@/app/appConfigController';
 import { put } from '@/toolkit/registry';
 import { maskAccount } from './accountMask';
 
 it("masks a phone number by the selected country's prefix, read on every call, and an e-mail by its own rule", () => {
-  const config = put(CommonGetx, () => new CommonGetx());
+  const config = put(AppConfigController, () => new AppConfigController());
   config.countryList.value = [
     { id: 1, phonePrefix: '+234' },
     { id: 2, phonePrefix: '+1' },

@@ -1,6 +1,6 @@
 // The name change: both names trimmed, the first one tested first.
 import { readText, type UserRecord } from '@/helpers/records';
-import type { UserGetx } from '@/accounts/sessionController';
+import type { SessionController } from '@/accounts/sessionController';
 import { logger } from '@/toolkit/logger';
 import { overlays } from '@/toolkit/overlays';
 
@@ -25,13 +25,17 @@ export function nameRefusal(form: NameForm): string | undefined {
  * Sends the trimmed names; gives the refusal toast when nothing was sent. An accepted change closes
  * the page and shows the new names at once (the controller does both).
  */
-export async function saveName(userGetx: UserGetx, first: string, last: string): Promise<string | undefined> {
+export async function saveName(
+  session: SessionController,
+  first: string,
+  last: string,
+): Promise<string | undefined> {
   const form = { firstName: first.trim(), lastName: last.trim() };
   const refusal = nameRefusal(form);
   if (refusal) return refusal;
   overlays.showLoading('Saving...');
   try {
-    await userGetx.updateName(form);
+    await session.updateName(form);
   } catch (error) {
     logger.debug('updateName:', String(error));
   } finally {

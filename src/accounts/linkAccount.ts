@@ -4,8 +4,8 @@ import mailOutline from '@icon-svg/mail-outline.svg';
 import phonePortraitOutline from '@icon-svg/phone-portrait-outline.svg';
 import { post } from '@/api/client';
 import { readText } from '@/helpers/records';
-import type { AuthSendGetx } from '@/accounts/verificationCodeController';
-import type { UserGetx } from '@/accounts/sessionController';
+import type { VerificationCodeController } from '@/accounts/verificationCodeController';
+import type { SessionController } from '@/accounts/sessionController';
 import { logger } from '@/toolkit/logger';
 import { overlays } from '@/toolkit/overlays';
 
@@ -79,7 +79,7 @@ export type LinkOutcome = 'refused-input' | 'stay' | 'linked';
 export async function submitLink(
   kind: LinkKind,
   fields: { account: string; code: string },
-  controllers: { authSend: AuthSendGetx; userGetx: UserGetx },
+  controllers: { verificationCodes: VerificationCodeController; session: SessionController },
 ): Promise<LinkOutcome> {
   const account = fields.account.trim();
   const code = fields.code.trim();
@@ -88,7 +88,7 @@ export async function submitLink(
     overlays.toast(refusal, 5);
     return 'refused-input';
   }
-  controllers.authSend.currentAccount.value = account;
+  controllers.verificationCodes.currentAccount.value = account;
   overlays.showLoading('Linking...');
   const answer = await post(kind.apiKey, { [kind.accountKey]: account, [kind.codeKey]: code }).finally(() =>
     overlays.hideLoading(),
@@ -100,7 +100,7 @@ export async function submitLink(
   overlays.toast(readText(answer, 'msg') || 'Operation completed', 5);
   if (answer['code'] === -1) return 'stay';
   try {
-    await controllers.userGetx.userinfo();
+    await controllers.session.loadUser();
   } catch (error) {
     // The server has linked the account; the next reload shows it.
     logger.debug('userinfo after linking:', String(error));

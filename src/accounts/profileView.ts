@@ -3,7 +3,7 @@ import { cellText } from '@/helpers/bounds';
 import { DEFAULT_SIGN, balanceAmount, currencySign } from '@/helpers/money';
 import { readNumber, readText, type LevelRecord, type UserRecord } from '@/helpers/records';
 import { valueText } from '@/helpers/valueText';
-import type { CommonGetx } from '@/app/appConfigController';
+import type { AppConfigController } from '@/app/appConfigController';
 
 /** Shown where the profile name is empty. */
 export const PLACEHOLDER_NAME = 'KIRO VANTE';
@@ -33,7 +33,7 @@ export function hasReferrer(user: UserRecord): boolean {
 }
 
 /** The configuration's level record for the user's "Level", looked up exactly as the record holds it. */
-export function levelRecord(common: CommonGetx, user: UserRecord): LevelRecord | undefined {
+export function levelRecord(common: AppConfigController, user: UserRecord): LevelRecord | undefined {
   return common.levelInfoMap.get(user['Level']);
 }
 
@@ -50,8 +50,8 @@ export function commissionText(level: LevelRecord | undefined): string {
 }
 
 /** The selected country's currency sign, "₦" also while no country list is loaded. */
-export function selectedCurrencySign(common: CommonGetx): string {
-  return common.countryList.value.length === 0 ? DEFAULT_SIGN : currencySign(common.getcountryUnit());
+export function selectedCurrencySign(common: AppConfigController): string {
+  return common.countryList.value.length === 0 ? DEFAULT_SIGN : currencySign(common.currencySign());
 }
 
 /** The sign immediately followed by the grouped balance ("₦1,234.50", "₦0" for ""). */

@@ -2,7 +2,7 @@
 // it opens the binding dialog and reloads the record once the dialog has closed.
 import { post } from '@/api/client';
 import { readText } from '@/helpers/records';
-import type { UserGetx } from '@/accounts/sessionController';
+import type { SessionController } from '@/accounts/sessionController';
 import { logger } from '@/toolkit/logger';
 import { overlays } from '@/toolkit/overlays';
 
@@ -14,11 +14,11 @@ export async function showReferrer(): Promise<void> {
   overlays.toast(code === '' ? 'Referrer already bound' : `Referrer code: ${code}`);
 }
 
-export async function bindReferrer(userGetx: UserGetx): Promise<void> {
+export async function bindReferrer(session: SessionController): Promise<void> {
   // The dialog loads on first use, so the tab's own chunk stays small.
-  const { default: BindingCodedialog } = await import('./ReferrerCodeDialog.vue');
+  const { default: ReferrerCodeDialog } = await import('./ReferrerCodeDialog.vue');
   // A tap outside leaves it open: it closes by its cross or after a binding.
-  await overlays.dialog(BindingCodedialog, {}, { dismissible: false });
+  await overlays.dialog(ReferrerCodeDialog, {}, { dismissible: false });
   // Not awaited: the new "parentId" arrives through the controller's update signal.
-  userGetx.userinfo().catch((error: unknown) => logger.debug('userinfo after binding:', String(error)));
+  session.loadUser().catch((error: unknown) => logger.debug('userinfo after binding:', String(error)));
 }

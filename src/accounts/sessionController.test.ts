@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { header } from '@/api/client';
 import { isRegistered, put } from '@/toolkit/registry';
-import { CommonGetx } from '@/app/appConfigController';
-import { UserGetx } from './sessionController';
+import { AppConfigController } from '@/app/appConfigController';
+import { SessionController } from './sessionController';
 import {
   deferred,
   fakeNavigator,
@@ -18,9 +18,9 @@ const chatLog = vi.hoisted(() => [] as string[]);
 vi.mock('@/chat/core/chatController', async () => {
   const { Controller } = await import('@/toolkit/controller');
   const { findOrPut } = await import('@/toolkit/registry');
-  class UxChatGetx extends Controller {
+  class ChatController extends Controller {
     static findOrPut() {
-      return findOrPut(UxChatGetx, () => new UxChatGetx(), { permanent: true });
+      return findOrPut(ChatController, () => new ChatController(), { permanent: true });
     }
     async initGlobalWss() {
       chatLog.push('connect');
@@ -32,26 +32,26 @@ vi.mock('@/chat/core/chatController', async () => {
       chatLog.push('removed');
     }
   }
-  return { UxChatGetx };
+  return { ChatController };
 });
 
 const push = vi.hoisted(() => ({ ready: Promise.resolve(), token: 'push-1' as string | undefined }));
 vi.mock('@/app/pushMessages', () => ({
-  FcmService: {
+  pushMessages: {
     whenInitialized: () => push.ready,
     getToken: async () => push.token,
     initialize: async () => {},
   },
 }));
 
-const { UxChatGetx } = await import('@/chat/core/chatController');
+const { ChatController } = await import('@/chat/core/chatController');
 
 let server: ReturnType<typeof fakeServer>;
 let overlays: ReturnType<typeof fakeOverlays>;
 let navigator: ReturnType<typeof fakeNavigator>;
 let stores: ReturnType<typeof fakeStores>;
-let common: CommonGetx;
-let user: UserGetx;
+let common: AppConfigController;
+let user: SessionController;
 
 const person = (extra: Record<string, unknown> = {}) => ({
   id: 9,
@@ -71,7 +71,7 @@ async function signIn(record = person()) {
   server.on('userinfo', info(record));
   server.on('UserGetmsg', poll(record));
   header['token'] = 'tok';
-  await user.initUser();
+  await user.restore();
 }
 
 beforeEach(async () => {
@@ -84,17 +84,17 @@ beforeEach(async () => {
   overlays = fakeOverlays();
   navigator = fakeNavigator();
   stores = fakeStores({}, { token: 'tok' });
-  common = put(CommonGetx, () => new CommonGetx(), { permanent: true });
+  common = put(AppConfigController, () => new AppConfigController(), { permanent: true });
   server.on('runconfig', runconfig());
-  await common.getconfig();
-  user = put(UserGetx, () => new UserGetx(), { permanent: true });
+  await common.load();
+  user = put(SessionController, () => new SessionController(), { permanent: true });
 });
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('initUser', () => {
+describe('restore', () => {
   it('restores a user: record, country, push token, one poll, chat connection', async () => {
     await signIn();
     await vi.advanceTimersByTimeAsync(0);
@@ -106,7 +106,7 @@ describe('initUser', () => {
     expect(server.last('UpdatePushToken')?.form).toEqual({ pushtoken: 'push-1' });
     expect(server.last('UserGetmsg')?.headers).toMatchObject({ token: 'tok', country: '7' });
     expect(chatLog).toEqual(['connect']);
-    expect(user.msgTimer).toBeDefined();
+    expect(user.pollTimer).toBeDefined();
   });
 
   it('keeps the selected country when the record names none of the list', async () => {
@@ -122,7 +122,7 @@ describe('initUser', () => {
   ])('signs out on %s', async (_case, answer, toast, seconds) => {
     server.on('userinfo', answer);
     header['token'] = 'tok';
-    await user.initUser();
+    await user.restore();
 
     expect(overlays.toasts).toEqual([{ text: toast, seconds }]);
     expect(user.isSignedIn()).toBe(false);
@@ -136,7 +136,7 @@ describe('initUser', () => {
 
   it('stops at -4: the API client has signed the user out and said so once', async () => {
     server.on('userinfo', { code: -4, msg: 'expired', data: {} });
-    await user.initUser();
+    await user.restore();
     expect(overlays.texts()).toEqual(['Your login information has expired']);
     expect(user.isSignedIn()).toBe(false);
     expect(server.keys()).not.toContain('UserGetmsg');
@@ -144,15 +144,15 @@ describe('initUser', () => {
 
   it('fails without an answer and changes nothing', async () => {
     server.on('userinfo', NO_ANSWER);
-    await expect(user.initUser()).rejects.toThrow();
+    await expect(user.restore()).rejects.toThrow();
     expect(user.isSignedIn()).toBe(false);
     expect(stores.secure.get('token')).toBe('tok');
   });
 
   it('leaves one poll however often it runs, ticking every 25 s', async () => {
     await signIn();
-    await user.initUser();
-    await user.initUser();
+    await user.restore();
+    await user.restore();
     const polls = () => server.keys().filter((k) => k === 'UserGetmsg').length;
     const before = polls();
     await vi.advanceTimersByTimeAsync(25_000);
@@ -167,8 +167,8 @@ describe('the notification poll', () => {
   it('replaces the record and the count, keys missing from the poll included', async () => {
     await signIn(person({ invite: 'ABC' }));
     server.on('UserGetmsg', poll(person({ balance: 50 }), 4));
-    await user.getmsg();
-    expect(user.msgCount.value).toBe(4);
+    await user.pollNotices();
+    expect(user.unreadNotices.value).toBe(4);
     expect(user.userMap['balance']).toBe(50);
     expect(user.userMap).not.toHaveProperty('invite');
   });
@@ -185,10 +185,10 @@ describe('the notification poll', () => {
   ])('signs out on %s', async (_case, answer, toast, seconds) => {
     await signIn();
     server.on('UserGetmsg', answer);
-    await user.getmsg();
+    await user.pollNotices();
     expect(overlays.toasts.at(-1)).toEqual({ text: toast, seconds });
     expect(user.isSignedIn()).toBe(false);
-    expect(user.msgTimer).toBeUndefined();
+    expect(user.pollTimer).toBeUndefined();
   });
 
   it.each([
@@ -201,22 +201,22 @@ describe('the notification poll', () => {
   ])('changes nothing on %s and goes on polling', async (_case, answer) => {
     await signIn();
     server.on('UserGetmsg', answer);
-    const count = user.msgCount.value;
+    const count = user.unreadNotices.value;
     await vi.advanceTimersByTimeAsync(25_000);
     expect(user.userMap['firstName']).toBe('Ada');
-    expect(user.msgCount.value).toBe(count);
+    expect(user.unreadNotices.value).toBe(count);
     server.on('UserGetmsg', poll(person(), 8));
     await vi.advanceTimersByTimeAsync(25_000);
-    expect(user.msgCount.value).toBe(8);
+    expect(user.unreadNotices.value).toBe(8);
   });
 
   it('starts no timer when the first poll signs the user out', async () => {
     server.on('userinfo', info(person()));
     server.on('UserGetmsg', poll(person(), 0, -6));
-    await user.initUser();
+    await user.restore();
     await vi.advanceTimersByTimeAsync(0);
     expect(user.isSignedIn()).toBe(false);
-    expect(user.msgTimer).toBeUndefined();
+    expect(user.pollTimer).toBeUndefined();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(server.keys().filter((k) => k === 'UserGetmsg')).toHaveLength(1);
   });
@@ -229,44 +229,44 @@ describe('late answers', () => {
     const latePoll = deferred<unknown>();
     server.on('userinfo', () => lateInfo.promise);
     server.on('UserGetmsg', () => latePoll.promise);
-    const reload = user.userinfo();
-    const polled = user.getmsg();
-    await user.closeUser();
+    const reload = user.loadUser();
+    const polled = user.pollNotices();
+    await user.forceSignOut();
 
     lateInfo.resolve(info(person()));
     latePoll.resolve(poll(person(), 5));
     await reload;
     await polled;
     expect(user.isSignedIn()).toBe(false);
-    expect(user.msgCount.value).toBe(2);
+    expect(user.unreadNotices.value).toBe(2);
   });
 
   it('an older poll does not overwrite a newer record', async () => {
     await signIn();
     const slow = deferred<unknown>();
     server.on('UserGetmsg', () => slow.promise);
-    const older = user.getmsg();
+    const older = user.pollNotices();
     server.on('UserGetmsg', poll(person({ balance: 2 }), 1));
-    await user.getmsg();
+    await user.pollNotices();
     slow.resolve(poll(person({ balance: 1 }), 9));
     await older;
     expect(user.userMap['balance']).toBe(2);
-    expect(user.msgCount.value).toBe(1);
+    expect(user.unreadNotices.value).toBe(1);
   });
 });
 
-describe('closeUser', () => {
+describe('forceSignOut', () => {
   it('signs out completely, then leaves the login page alone after 300 ms', async () => {
     await signIn();
     user.pinVerified = true;
     common.attachSession(user);
-    common.changindex(3);
+    common.selectTab(3);
     stores.kv.set('token', 'old plain copy');
 
-    await user.closeUser();
+    await user.forceSignOut();
 
     expect(chatLog).toEqual(['connect', 'reset', 'removed']);
-    expect(isRegistered(UxChatGetx)).toBe(false);
+    expect(isRegistered(ChatController)).toBe(false);
     expect(user.isSignedIn()).toBe(false);
     expect(user.pinVerified).toBe(false);
     expect(stores.secure.has('token')).toBe(false);
@@ -281,25 +281,25 @@ describe('closeUser', () => {
   it('keeps the record object, so every holder sees it empty', async () => {
     await signIn();
     const held = user.userMap;
-    await user.clearSession();
+    await user.signOut();
     expect(held).toEqual({});
     expect(navigator.calls).toEqual([]);
   });
 });
 
 describe('record loads', () => {
-  it('userinfo reloads only while signed in; updateuserinfo always', async () => {
+  it('userinfo reloads only while signed in; reloadUser always', async () => {
     server.on('userinfo', info(person()));
-    await user.userinfo();
+    await user.loadUser();
     expect(server.keys()).not.toContain('userinfo');
-    await user.updateuserinfo();
+    await user.reloadUser();
     expect(user.userMap['id']).toBe(9);
   });
 
   it('signs out without a toast when a reload finds the account banned', async () => {
     await signIn();
     server.on('userinfo', info(person({ status: 2 })));
-    await user.userinfo();
+    await user.loadUser();
     expect(user.isSignedIn()).toBe(false);
     expect(overlays.toasts).toEqual([]);
   });
@@ -316,9 +316,9 @@ describe('an answer without a record', () => {
     ['no "code"', { msg: 'ok', data: person({ firstName: 'Eve' }) }],
   ] as const;
   const loads = [
-    ['initUser', () => user.initUser()],
-    ['updateuserinfo', () => user.updateuserinfo()],
-    ['userinfo', () => user.userinfo()],
+    ['restore', () => user.restore()],
+    ['reloadUser', () => user.reloadUser()],
+    ['loadUser', () => user.loadUser()],
   ] as const;
 
   it.each(
@@ -332,7 +332,7 @@ describe('an answer without a record', () => {
     expect(user.isSignedIn()).toBe(true);
     expect(header['token']).toBe('tok');
     expect(stores.secure.get('token')).toBe('tok');
-    expect(user.msgTimer).toBeDefined();
+    expect(user.pollTimer).toBeDefined();
     await vi.advanceTimersByTimeAsync(300);
     expect(navigator.calls).toEqual([]);
     expect(overlays.toasts).toEqual([]);
@@ -341,7 +341,7 @@ describe('an answer without a record', () => {
   it('leaves a restore signed out with its token when the first record load has none', async () => {
     server.on('userinfo', { code: 1, msg: 'ok', data: null });
     header['token'] = 'tok';
-    await expect(user.initUser()).rejects.toThrow('no record');
+    await expect(user.restore()).rejects.toThrow('no record');
     expect(user.isSignedIn()).toBe(false);
     expect(stores.secure.get('token')).toBe('tok');
     expect(server.keys()).not.toContain('UserGetmsg');

@@ -12,7 +12,7 @@ import { nav } from '@/toolkit/navigation';
 import { overlays } from '@/toolkit/overlays';
 import { find, isRegistered, remove } from '@/toolkit/registry';
 import { loadChat, loadedChat } from '@/chat/core/chatLoader';
-import { CommonGetx } from '@/app/appConfigController';
+import { AppConfigController } from '@/app/appConfigController';
 
 export const TOKEN_KEY = 'token';
 const POLL_MS = 25_000;
@@ -36,17 +36,17 @@ function recordOf(answer: ApiResult): JsonRecord {
   return data;
 }
 
-export class UserGetx extends Controller {
+export class SessionController extends Controller {
   /** An empty record means signed out; emptied in place at sign-out. */
   readonly userMap = reactive<UserRecord>({});
-  readonly msgCount = ref(0);
-  msgTimer: ReturnType<typeof setInterval> | undefined;
+  readonly unreadNotices = ref(0);
+  pollTimer: ReturnType<typeof setInterval> | undefined;
   /** The login page's opening after a forced sign-out. */
   private loginTimer: ReturnType<typeof setTimeout> | undefined;
   /** The security PIN was entered since start-up or the last sign-out; memory only, never stored. */
   pinVerified = false;
 
-  private readonly common = find(CommonGetx);
+  private readonly common = find(AppConfigController);
   // Bumped at every sign-out, so no answer still on its way brings the old record back.
   private generation = 0;
   // Record loads and polls in the order sent, and the newest whose answer replaced the record.
@@ -58,7 +58,7 @@ export class UserGetx extends Controller {
     this.common.attachSession(this);
     setSessionHooks({
       countryId: () => this.countryHeader(),
-      signOut: () => this.closeUser(),
+      signOut: () => this.forceSignOut(),
       toast: (text) => overlays.toast(text),
     });
   }
@@ -68,41 +68,41 @@ export class UserGetx extends Controller {
   }
 
   /** Loads the record once a token is known and starts what a signed-in user needs. */
-  async initUser(): Promise<void> {
+  async restore(): Promise<void> {
     const ticket = this.ticket();
     const answer = await this.loadRecord(ticket);
     if (!answer) return;
     if (answer['code'] === -4) return; // the API client has signed the user out already
     if (answer['code'] === -3) {
       overlays.toast(msgOf(answer), 5);
-      await this.closeUser();
+      await this.forceSignOut();
       return;
     }
     this.replaceRecord(ticket, recordOf(answer));
     if (this.userMap['status'] === 2) {
       overlays.toast('You have been banned');
-      await this.closeUser();
+      await this.forceSignOut();
       return;
     }
     this.selectUserCountry();
-    void this.updatePushToken();
-    void this.startGetMsg();
+    void this.offerPushToken();
+    void this.startNoticePoll();
     const chat = await loadChat();
     await chat.findOrPut().initGlobalWss();
     this.update();
   }
 
   /** Reloads the record while somebody is signed in. */
-  async userinfo(): Promise<void> {
-    if (this.isSignedIn()) await this.updateuserinfo();
+  async loadUser(): Promise<void> {
+    if (this.isSignedIn()) await this.reloadUser();
   }
 
-  async updateuserinfo(): Promise<void> {
+  async reloadUser(): Promise<void> {
     const ticket = this.ticket();
     const answer = await this.loadRecord(ticket);
     if (!answer || answer['code'] === -4) return;
     this.replaceRecord(ticket, recordOf(answer));
-    if (this.userMap['status'] === 2) await this.closeUser();
+    if (this.userMap['status'] === 2) await this.forceSignOut();
     else this.update();
   }
 
@@ -129,15 +129,15 @@ export class UserGetx extends Controller {
   }
 
   /** Polls once, then every 25 s; one poll runs however often this is called. */
-  async startGetMsg(): Promise<void> {
+  async startNoticePoll(): Promise<void> {
     const generation = this.generation;
-    await this.getmsg();
+    await this.pollNotices();
     if (!this.isSignedIn() || generation !== this.generation) return;
-    this.stopGetMsg();
-    this.msgTimer = setInterval(() => void this.getmsg(), POLL_MS);
+    this.stopNoticePoll();
+    this.pollTimer = setInterval(() => void this.pollNotices(), POLL_MS);
   }
 
-  async getmsg(): Promise<void> {
+  async pollNotices(): Promise<void> {
     const ticket = this.ticket();
     try {
       const answer = await post('UserGetmsg', {}, { background: true });
@@ -145,7 +145,7 @@ export class UserGetx extends Controller {
       if (!answer) throw new Error('no answer');
       if (answer['code'] === -6) {
         overlays.toast(msgOf(answer), 5);
-        await this.closeUser();
+        await this.forceSignOut();
         return;
       }
       const data = answer['data'];
@@ -154,18 +154,18 @@ export class UserGetx extends Controller {
       if (!isRecord(user)) throw new Error('no "user"');
       if (user['is_delete'] === 1) {
         overlays.toast('This account has been deleted.', 5);
-        await this.closeUser();
+        await this.forceSignOut();
         return;
       }
       if (user['status'] === 2) {
         overlays.toast('You have been banned');
-        await this.closeUser();
+        await this.forceSignOut();
         return;
       }
       const count = data['msg'];
       if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0)
         throw new Error('"msg" is not a count');
-      this.msgCount.value = count;
+      this.unreadNotices.value = count;
       this.replaceRecord(ticket, user);
       this.common.update();
       this.update();
@@ -174,18 +174,18 @@ export class UserGetx extends Controller {
     }
   }
 
-  stopGetMsg(): void {
-    if (this.msgTimer !== undefined) clearInterval(this.msgTimer);
-    this.msgTimer = undefined;
+  stopNoticePoll(): void {
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    this.pollTimer = undefined;
   }
 
   /** Offers the push token once push messaging has started. */
-  async updatePushToken(): Promise<void> {
+  async offerPushToken(): Promise<void> {
     try {
       // Push messaging is not needed to draw the tabs, so it loads on its own.
-      const { FcmService } = await import('@/app/pushMessages');
-      await FcmService.whenInitialized();
-      const token = await FcmService.getToken();
+      const { pushMessages } = await import('@/app/pushMessages');
+      await pushMessages.whenInitialized();
+      const token = await pushMessages.getToken();
       if (!token) return;
       logger.debug('pushtoken:', { pushtoken: token });
       void post('UpdatePushToken', { pushtoken: token }, { background: true });
@@ -211,9 +211,9 @@ export class UserGetx extends Controller {
   }
 
   /** Signs out locally: the user's own sign-out and the first part of the forced one. */
-  async clearSession(): Promise<void> {
+  async signOut(): Promise<void> {
     this.generation++;
-    this.stopGetMsg();
+    this.stopNoticePoll();
     const chat = loadedChat();
     if (chat && isRegistered(chat)) {
       find(chat).resetForLogout();
@@ -223,19 +223,19 @@ export class UserGetx extends Controller {
     this.pinVerified = false;
     await Promise.all([secureStore.remove(TOKEN_KEY), kvStore.remove(TOKEN_KEY)]);
     header['token'] = '';
-    this.common.changindex(0);
+    this.common.selectTab(0);
     this.update();
   }
 
   /** The forced sign-out: signs out, then leaves the login page as the only page. */
-  async closeUser(): Promise<void> {
-    await this.clearSession();
+  async forceSignOut(): Promise<void> {
+    await this.signOut();
     clearTimeout(this.loginTimer);
     this.loginTimer = setTimeout(() => nav.offAllNamed('/KVLogin'), LOGIN_AFTER_SIGN_OUT_MS);
   }
 
   override onClose(): void {
-    this.stopGetMsg();
+    this.stopNoticePoll();
     clearTimeout(this.loginTimer);
   }
 
@@ -272,6 +272,6 @@ export class UserGetx extends Controller {
   }
 
   private countryHeader(): string | undefined {
-    return this.common.countryList.value.length > 0 ? valueText(this.common.getcountryId()) : undefined;
+    return this.common.countryList.value.length > 0 ? valueText(this.common.countryId()) : undefined;
   }
 }

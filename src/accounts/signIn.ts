@@ -1,7 +1,7 @@
 // What happens once the server has accepted a sign-in and handed over the login token.
 import { header, type ApiResult } from '@/api/client';
 import { valueText } from '@/helpers/valueText';
-import type { UserGetx } from '@/accounts/sessionController';
+import type { SessionController } from '@/accounts/sessionController';
 import { nav } from '@/toolkit/navigation';
 
 /** The login token of an accepted answer; nothing when its "data" is no token at all. */
@@ -17,11 +17,11 @@ export type SessionStart = 'signed-in' | 'signed-out' | 'no-record';
  * The token goes into the request headers and the user record is loaded afresh. The token is kept
  * only when that load left the user signed in; a load that refused the user has signed out already.
  */
-export async function startSession(user: UserGetx, token: string): Promise<SessionStart> {
+export async function startSession(user: SessionController, token: string): Promise<SessionStart> {
   header['token'] = token;
   for (const key of Object.keys(user.userMap)) delete user.userMap[key];
   try {
-    await user.initUser();
+    await user.restore();
   } catch {
     header['token'] = '';
     return 'no-record';

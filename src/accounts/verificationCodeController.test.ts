@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AuthSendGetx } from './verificationCodeController';
+import { VerificationCodeController } from './verificationCodeController';
 import { fakeOverlays, fakeServer, NO_ANSWER } from '@/testing/fakeServer';
 
 let server: ReturnType<typeof fakeServer>;
 let overlays: ReturnType<typeof fakeOverlays>;
-let auth: AuthSendGetx;
+let auth: VerificationCodeController;
 
 beforeEach(() => {
   server = fakeServer();
   overlays = fakeOverlays();
-  auth = new AuthSendGetx();
+  auth = new VerificationCodeController();
 });
 
-describe('checkType', () => {
+describe('accountKind', () => {
   it.each([
     ['08012345678', 'phone'],
     ['123456789', 'phone'],
@@ -25,7 +25,7 @@ describe('checkType', () => {
     ['', 'neither'],
   ])('%j is %s', (account, kind) => {
     auth.currentAccount.value = account;
-    expect(auth.checkType()).toEqual({ isEmail: kind === 'email', isPhoneNumber: kind === 'phone' });
+    expect(auth.accountKind()).toEqual({ isEmail: kind === 'email', isPhoneNumber: kind === 'phone' });
   });
 });
 

@@ -16,16 +16,16 @@ const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 const PHONE = /^\d{9,}$/;
 const LOGIN_EXPIRED = -4;
 
-export class AuthSendGetx extends Controller {
+export class VerificationCodeController extends Controller {
   /** The one code controller: made by the first page with a code field (none is on the first screen), then kept. */
-  static findOrPut(): AuthSendGetx {
-    return findOrPut(AuthSendGetx, () => new AuthSendGetx(), { permanent: true });
+  static findOrPut(): VerificationCodeController {
+    return findOrPut(VerificationCodeController, () => new VerificationCodeController(), { permanent: true });
   }
 
   /** Written by every page with a code field; read at the moment of the tap. Never trimmed here. */
   readonly currentAccount = ref('');
 
-  checkType(): AccountType {
+  accountKind(): AccountType {
     const account = this.currentAccount.value;
     logger.debug('account:', account);
     if (EMAIL.test(account)) return { isEmail: true, isPhoneNumber: false };
@@ -35,7 +35,7 @@ export class AuthSendGetx extends Controller {
 
   /** Asks for a code of the given purpose; true when the server did not refuse. */
   async send(type: number): Promise<boolean> {
-    const { isEmail, isPhoneNumber } = this.checkType();
+    const { isEmail, isPhoneNumber } = this.accountKind();
     const key = isPhoneNumber ? 'Sendsms' : isEmail ? 'Sendemail' : undefined;
     if (!key) {
       overlays.toast('The account format is incorrect');

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpClient, type HttpClient, type HttpResponse, type PutTimeouts } from '@/platform/http';
 import { setLogSink } from '@/toolkit/logger';
-import { awsuploadFile } from './upload';
+import { uploadFile } from './upload';
 import {
-  _toSortedJson,
-  generateSign,
+  sortedJson,
+  requestSignature,
   header,
   NETWORK_ERROR,
   post,
@@ -29,7 +29,7 @@ async function hmacOf(text: string): Promise<string> {
   return [...mac].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-describe('generateSign', () => {
+describe('requestSignature', () => {
   it.each<[string, Form, string]>([
     [
       'a real number keeps its decimal point',
@@ -67,14 +67,14 @@ describe('generateSign', () => {
     ],
     ['empty form', {}, ''],
   ])('%s', async (_name, form, expected) => {
-    expect(generateSign(form)).toBe(await hmacOf(`${expected}secret=${KEY}`));
+    expect(requestSignature(form)).toBe(await hmacOf(`${expected}secret=${KEY}`));
   });
 });
 
-describe('_toSortedJson', () => {
+describe('sortedJson', () => {
   it('escapes only what JSON requires and sorts nested keys', () => {
     const value = { z: ['é', 'a"\\', '\u0001\t'], '2': { y: null, x: real(3) }, '10': true };
-    expect(_toSortedJson(value)).toBe('{"10":true,"2":{"x":3.0,"y":null},"z":["é","a\\"\\\\","\\u0001\\t"]}');
+    expect(sortedJson(value)).toBe('{"10":true,"2":{"x":3.0,"y":null},"z":["é","a\\"\\\\","\\u0001\\t"]}');
   });
 });
 
@@ -285,7 +285,7 @@ describe('post', () => {
   });
 });
 
-describe('awsuploadFile', () => {
+describe('uploadFile', () => {
   const file = new Blob(['12345'], { type: 'image/png' });
 
   beforeEach(() => {
@@ -296,7 +296,7 @@ describe('awsuploadFile', () => {
     let call = 0;
     const fake = fakeClient(() => answers[Math.min(call++, answers.length - 1)]!());
     setHttpClient(fake.client);
-    const done = awsuploadFile(file, 'https://bucket.example/put?sig=x', { 'x-amz-acl': 'public-read' });
+    const done = uploadFile(file, 'https://bucket.example/put?sig=x', { 'x-amz-acl': 'public-read' });
     const result = await vi.runAllTimersAsync().then(() => done);
     return { result, puts: fake.puts };
   }
@@ -331,7 +331,7 @@ describe('awsuploadFile', () => {
       type: '',
       arrayBuffer: () => Promise.reject(new Error('NotReadableError')),
     } as unknown as Blob;
-    await expect(awsuploadFile(broken, 'https://bucket.example/put', {})).rejects.toThrow('NotReadableError');
+    await expect(uploadFile(broken, 'https://bucket.example/put', {})).rejects.toThrow('NotReadableError');
     expect(fake.puts).toHaveLength(0);
   });
 });

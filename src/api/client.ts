@@ -7,7 +7,7 @@ import { valueText } from '@/helpers/valueText';
 import { http } from '@/platform/http';
 import { logger } from '@/toolkit/logger';
 import { settings } from './settings';
-import { serverpath } from './paths';
+import { apiPaths } from './paths';
 
 export type ApiResult = Record<string, unknown>;
 export type Form = Record<string, unknown>;
@@ -105,13 +105,13 @@ function jsonText(value: unknown, sortKeys: boolean): string {
 }
 
 /** The canonical text of a value for signing: maps with sorted keys, lists in order, no blanks. */
-export function _toSortedJson(value: unknown): string {
+export function sortedJson(value: unknown): string {
   return jsonText(value, true);
 }
 
 function signedValueText(value: unknown): string {
   if (value instanceof RealNumber) return value.toString();
-  if (Array.isArray(value) || isRecord(value)) return _toSortedJson(value);
+  if (Array.isArray(value) || isRecord(value)) return sortedJson(value);
   if (typeof value === 'number') return numberText(value);
   return valueText(value);
 }
@@ -125,7 +125,7 @@ function signedText(form: Form, signKey: string): string {
 }
 
 /** HMAC-SHA256 of the signed text, keyed with the signing key, as 64 lowercase hex characters. */
-export function generateSign(form: Form): string {
+export function requestSignature(form: Form): string {
   const key = utf8ToBytes(settings.signKey);
   return bytesToHex(hmac(sha256, key, utf8ToBytes(signedText(form, settings.signKey))));
 }
@@ -173,9 +173,9 @@ export async function post(
   try {
     const form: Form = { ...formdata };
     form.timestamp = String(Date.now());
-    form.sign = generateSign(form);
+    form.sign = requestSignature(form);
     body = jsonText(form, false);
-    url = serverpath().get(key);
+    url = apiPaths().get(key);
     logger.debug(`POST ${url ?? `${key} (not in the path table)`}`, { form, headers: { ...header } });
   } catch (error) {
     // A form JSON cannot carry is the caller's fault, not the network's: nothing is sent.

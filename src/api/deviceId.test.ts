@@ -21,7 +21,7 @@ interface Sources {
 // A fresh module per test: the identity is cached for the whole run.
 async function setUp(sources: Sources = {}) {
   vi.resetModules();
-  const [{ CrossPlatformDeviceId }, native, device, secure, uuid, log] = await Promise.all([
+  const [{ deviceId }, native, device, secure, uuid, log] = await Promise.all([
     import('./deviceId'),
     import('@/platform/nativeMethods'),
     import('@/platform/device'),
@@ -50,7 +50,7 @@ async function setUp(sources: Sources = {}) {
     calls.push('uuid');
     return '3F2504E0-4F89-41D3-9A0C-0305E82C3301';
   });
-  return { deviceId: CrossPlatformDeviceId, store, calls };
+  return { deviceId, store, calls };
 }
 
 const build: BuildInfo = {

@@ -24,7 +24,7 @@ function remember(id: string): string {
 async function fromDrm(): Promise<string | undefined> {
   try {
     const drm = await nativeMethods.getWidevineId();
-    if (drm.kind === 'id' && present(drm.id)) return CrossPlatformDeviceId._normalizeTo32ByteHex(drm.id);
+    if (drm.kind === 'id' && present(drm.id)) return deviceId._normalizeTo32ByteHex(drm.id);
   } catch (error) {
     logger.debug('device id: the DRM id is unavailable', String(error));
   }
@@ -35,7 +35,7 @@ async function fromStore(): Promise<string | undefined> {
   try {
     const stored = await secureStore.get(DEVICE_ID_KEY);
     // An older form stays in the store as it is; only the answer is normalised.
-    if (present(stored)) return CrossPlatformDeviceId._normalizeTo32ByteHex(stored);
+    if (present(stored)) return deviceId._normalizeTo32ByteHex(stored);
   } catch (error) {
     logger.debug('device id: the stored identity cannot be read', String(error));
   }
@@ -46,7 +46,7 @@ async function fromBuild(): Promise<string | undefined> {
   try {
     const build = await deviceInfo.buildInfo();
     if (build.kind === 'unavailable') return undefined;
-    const id = CrossPlatformDeviceId._normalizeTo32ByteHex(`${build.id}_${build.fingerprint}_${build.model}`);
+    const id = deviceId._normalizeTo32ByteHex(`${build.id}_${build.fingerprint}_${build.model}`);
     await secureStore.set(DEVICE_ID_KEY, id);
     return id;
   } catch (error) {
@@ -57,12 +57,12 @@ async function fromBuild(): Promise<string | undefined> {
 
 /** The last resort; a refused write fails the whole call, and nothing is cached. */
 async function fromRandom(): Promise<string> {
-  const id = CrossPlatformDeviceId._normalizeTo32ByteHex(uuidV4());
+  const id = deviceId._normalizeTo32ByteHex(uuidV4());
   await secureStore.set(DEVICE_ID_KEY, id);
   return id;
 }
 
-export const CrossPlatformDeviceId = {
+export const deviceId = {
   async getPersistentDeviceId(): Promise<string> {
     if (cached !== '') return cached;
     const id = (await fromDrm()) ?? (await fromStore()) ?? (await fromBuild()) ?? (await fromRandom());

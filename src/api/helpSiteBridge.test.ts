@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setHttpClient } from '@/platform/http';
 import { setNavigator, type Navigator } from '@/toolkit/navigation';
-import { bridgeHandlers, handleJsApiBridge, handleJsRouteBridge, isHelpSiteCaller } from './helpSiteBridge';
+import { bridgeHandlers, answerApiCall, answerRouteCall, isHelpSiteCaller } from './helpSiteBridge';
 
 let requests: string[];
 let navCalls: string[];
@@ -38,7 +38,7 @@ afterEach(() => {
 
 describe('API calls', () => {
   it('sends the named key with the form and replies with the server answer unchanged', async () => {
-    const reply = await handleJsApiBridge({ api: 'UserArticle', params: { slug: 'funds' } });
+    const reply = await answerApiCall({ api: 'UserArticle', params: { slug: 'funds' } });
     expect(reply['code']).toBe(1);
     expect(reply['msg']).toBe('success');
     expect(requests).toEqual([expect.stringMatching(/user\/UserArticle$/)]);
@@ -46,7 +46,7 @@ describe('API calls', () => {
   });
 
   it('params that are not a map are sent as an empty form', async () => {
-    const reply = await handleJsApiBridge({ api: 'IndexWebsite', params: [1, 2] });
+    const reply = await answerApiCall({ api: 'IndexWebsite', params: [1, 2] });
     expect(Object.keys((reply['data'] as { body: object }).body).sort()).toEqual(['sign', 'timestamp']);
   });
 
@@ -56,12 +56,12 @@ describe('API calls', () => {
     ['no api', 'api is required', { params: {} }],
     ['the action get', 'unsupported action: get', { api: 'UserArticle', action: 'get' }],
   ])('%s replies -1 "%s" without a request', async (_name, msg, payload) => {
-    expect(await handleJsApiBridge(payload)).toEqual({ code: -1, msg, data: {} });
+    expect(await answerApiCall(payload)).toEqual({ code: -1, msg, data: {} });
     expect(requests).toEqual([]);
   });
 
   it('a key outside the path table replies -1 with empty data', async () => {
-    expect(await handleJsApiBridge({ api: 'NoSuchKey' })).toEqual({
+    expect(await answerApiCall({ api: 'NoSuchKey' })).toEqual({
       code: -1,
       msg: 'Invalid response from flutter post',
       data: {},
@@ -82,7 +82,7 @@ describe('API calls', () => {
     'UserAddOrder',
   ])('refuses %s, in any form, without a request', async (api) => {
     for (const params of [{}, { st: 4 }, { st: 1, data: { account: '1' } }]) {
-      expect(await handleJsApiBridge({ api, params })).toEqual({
+      expect(await answerApiCall({ api, params })).toEqual({
         code: -1,
         msg: 'This action is only available in the app',
         data: {},
@@ -95,7 +95,7 @@ describe('API calls', () => {
 describe('route calls', () => {
   it('opens the route over the help centre and replies when the user comes back', async () => {
     let reply: unknown;
-    void handleJsRouteBridge({ route: '/KVTask', params: {}, replace: false, clearStack: false }).then(
+    void answerRouteCall({ route: '/KVTask', params: {}, replace: false, clearStack: false }).then(
       (r) => (reply = r),
     );
     await Promise.resolve();
@@ -112,7 +112,7 @@ describe('route calls', () => {
     [{ route: '/KVTask', replace: 'true' }, 'open /KVTask undefined'],
     [{ route: '/xieyi?id=3', params: 'Privacy Policy' }, 'open /xieyi?id=3 "Privacy Policy"'],
   ])('%j navigates as "%s"', async (payload, expected) => {
-    void handleJsRouteBridge(payload);
+    void answerRouteCall(payload);
     await Promise.resolve();
     expect(navCalls).toEqual([expected]);
   });
@@ -122,7 +122,7 @@ describe('route calls', () => {
     ['no route', 'route is required', { params: {} }],
     ['an unknown route', 'unknown route: /KVNowhere', { route: '/KVNowhere' }],
   ])('%s replies -1 "%s" without navigating', async (_name, msg, payload) => {
-    expect(await handleJsRouteBridge(payload)).toEqual({ code: -1, msg, data: {} });
+    expect(await answerRouteCall(payload)).toEqual({ code: -1, msg, data: {} });
     expect(navCalls).toEqual([]);
   });
 
@@ -131,7 +131,7 @@ describe('route calls', () => {
       canOpen: () => true,
       toNamed: () => Promise.reject(new Error('navigation aborted')),
     } as Partial<Navigator> as Navigator);
-    expect(await handleJsRouteBridge({ route: '/KVTask' })).toEqual({
+    expect(await answerRouteCall({ route: '/KVTask' })).toEqual({
       code: -1,
       msg: 'navigation aborted',
       data: {},

@@ -61,7 +61,7 @@ async function guard(run: () => Promise<BridgeReply>): Promise<BridgeReply> {
   }
 }
 
-export function handleJsApiBridge(payload: unknown): Promise<BridgeReply> {
+export function answerApiCall(payload: unknown): Promise<BridgeReply> {
   return guard(async () => {
     if (!isMap(payload)) return fail('Invalid payload');
     const action = textOf(payload['action'], 'post');
@@ -76,7 +76,7 @@ export function handleJsApiBridge(payload: unknown): Promise<BridgeReply> {
   });
 }
 
-export function handleJsRouteBridge(payload: unknown): Promise<BridgeReply> {
+export function answerRouteCall(payload: unknown): Promise<BridgeReply> {
   return guard(async () => {
     if (!isMap(payload)) return fail('Invalid payload');
     const route = textOf(payload['route'], '');
@@ -112,14 +112,14 @@ function onlyHelpSite(handle: (payload: unknown) => Promise<BridgeReply>, startP
 /** The two handlers the help centre's web view registers. */
 export function bridgeHandlers(startPage: string = settings.helpSite): Record<string, WebViewHandler> {
   return {
-    flutterApiBridge: onlyHelpSite(handleJsApiBridge, startPage),
-    flutterRouteBridge: onlyHelpSite(handleJsRouteBridge, startPage),
+    flutterApiBridge: onlyHelpSite(answerApiCall, startPage),
+    flutterRouteBridge: onlyHelpSite(answerRouteCall, startPage),
   };
 }
 
 /** Puts the two page functions into the web view's current page (only a help-site page receives them). */
-export function injectJsBridge(controller: WebViewController): Promise<void> {
+export function installHelpSiteBridge(controller: WebViewController): Promise<void> {
   return controller.evaluate(BRIDGE_SCRIPT);
 }
 
-export const jsBridge = { injectJsBridge, handleJsApiBridge, handleJsRouteBridge, bridgeHandlers };
+export const jsBridge = { installHelpSiteBridge, answerApiCall, answerRouteCall, bridgeHandlers };

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from './settings';
-import { serverpath } from './paths';
+import { apiPaths } from './paths';
 
-describe('serverpath', () => {
+describe('apiPaths', () => {
   it('holds the 94 keys: 12 under "index/", 82 under "user/"', () => {
-    const urls = [...serverpath().values()];
+    const urls = [...apiPaths().values()];
     expect(urls).toHaveLength(94);
     expect(urls.filter((u) => u.startsWith(`${settings.apiBase}index/`))).toHaveLength(12);
     expect(urls.filter((u) => u.startsWith(`${settings.apiBase}user/`))).toHaveLength(82);
@@ -17,10 +17,10 @@ describe('serverpath', () => {
     ['UserGetS3Url', 'user/UserGetS3Url'],
     ['UserBuyCardLink', 'user/UserBuyCardLink'],
   ])('maps %s to %s', (key, path) => {
-    expect(serverpath().get(key)).toBe(settings.apiBase + path);
+    expect(apiPaths().get(key)).toBe(settings.apiBase + path);
   });
 
   it.each(['xieyi', 'Runconfig', 'info', 'constructor', ''])('has no entry for %j', (key) => {
-    expect(serverpath().get(key)).toBeUndefined();
+    expect(apiPaths().get(key)).toBeUndefined();
   });
 });

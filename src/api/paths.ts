@@ -115,7 +115,7 @@ function build(apiBase: string): ReadonlyMap<string, string> {
 }
 
 /** The path table, built at first use from the API base. Keys match letter for letter, case included. */
-export function serverpath(): ReadonlyMap<string, string> {
+export function apiPaths(): ReadonlyMap<string, string> {
   table ??= build(settings.apiBase);
   return table;
 }

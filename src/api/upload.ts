@@ -14,11 +14,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * PUTs a file to a pre-signed URL with the ticket's headers. True once stored; false when all
  * eight attempts failed. A file that cannot be read is not retried: the caller gets the error.
  */
-export async function awsuploadFile(
-  file: Blob,
-  url: string,
-  headers: Record<string, string>,
-): Promise<boolean> {
+export async function uploadFile(file: Blob, url: string, headers: Record<string, string>): Promise<boolean> {
   // Read up front so a broken file fails here, outside the retried transfer.
   const bytes = await file.arrayBuffer();
   const sent = { ...headers, 'content-length': String(bytes.byteLength) };

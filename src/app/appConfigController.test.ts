@@ -1,25 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { put, remove } from '@/toolkit/registry';
-import { CommonGetx, LOGIN_FIRST } from './appConfigController';
+import { AppConfigController, LOGIN_FIRST } from './appConfigController';
 import { fakeNavigator, fakeOverlays, fakeServer, runconfig, NO_ANSWER } from '@/testing/fakeServer';
-import { TransactionGetx } from '@/trades/tradeHistoryController';
+import { TradeHistoryController } from '@/trades/tradeHistoryController';
 
 let server: ReturnType<typeof fakeServer>;
 let overlays: ReturnType<typeof fakeOverlays>;
 let navigator: ReturnType<typeof fakeNavigator>;
-let common: CommonGetx;
+let common: AppConfigController;
 
 beforeEach(() => {
   server = fakeServer();
   overlays = fakeOverlays();
   navigator = fakeNavigator();
-  common = put(CommonGetx, () => new CommonGetx(), { permanent: true });
+  common = put(AppConfigController, () => new AppConfigController(), { permanent: true });
 });
 
-describe('getconfig', () => {
+describe('load', () => {
   it('spreads the sections into lists and maps keyed by the ids as sent', async () => {
     server.on('runconfig', runconfig());
-    await common.getconfig();
+    await common.load();
 
     expect(common.countryList.value.map((c) => c['countryName'])).toEqual(['Nigeria', 'Ghana']);
     expect(common.currencyMap.get(3)).toEqual({ title: 'USA', unit: '$' });
@@ -33,7 +33,7 @@ describe('getconfig', () => {
     expect(common.couponTypeMap.get(2)?.['title']).toBe('Bonus');
     expect(common.taskConfig).toEqual({ '1': { '1': { type: 1, value: 100 } } });
     expect(common.version.value).toBe(1);
-    expect(common.getcountryId()).toBe(1);
+    expect(common.countryId()).toBe(1);
   });
 
   it('gives screens a bounded head of 100 kB names and signs, and keeps the record whole', async () => {
@@ -45,10 +45,10 @@ describe('getconfig', () => {
         Currency: [{ id: 3, title: long, unit: long }],
       }),
     );
-    await common.getconfig();
+    await common.load();
     for (const shown of [
-      common.getcountryName(),
-      common.getcountryUnit(),
+      common.countryName(),
+      common.currencySign(),
       common.currencyMap.get(3)?.title,
       common.currencyMap.get(3)?.unit,
     ])
@@ -58,15 +58,15 @@ describe('getconfig', () => {
 
   it('loads once per run: a second call sends nothing and only signals an update', async () => {
     server.on('runconfig', runconfig());
-    await common.getconfig();
-    await common.getconfig();
+    await common.load();
+    await common.load();
     expect(server.keys()).toEqual(['runconfig']);
     expect(common.version.value).toBe(2);
   });
 
   it('sends "runconfig" with an empty form and no "country" header', async () => {
     server.on('runconfig', runconfig());
-    await common.getconfig();
+    await common.load();
     expect(server.sent[0]?.form).toEqual({});
     expect(server.sent[0]?.headers).not.toHaveProperty('country');
   });
@@ -78,7 +78,7 @@ describe('getconfig', () => {
     ['a "Task" that is JSON but no object', runconfig({ Task: '[1]' }), true],
   ])('fails on %s without the update signal', async (_case, answer, countriesFilled) => {
     server.on('runconfig', answer);
-    await expect(common.getconfig()).rejects.toThrow();
+    await expect(common.load()).rejects.toThrow();
     expect(common.version.value).toBe(0);
     // Sections before the failing one stay filled.
     expect(common.countryList.value.length > 0).toBe(countriesFilled);
@@ -86,37 +86,37 @@ describe('getconfig', () => {
 
   it('keeps the tables filled before a bad "Task" and asks again on a retry', async () => {
     server.on('runconfig', runconfig({ Task: 'not json' }));
-    await expect(common.getconfig()).rejects.toThrow();
+    await expect(common.load()).rejects.toThrow();
     expect(common.currencyMap.size).toBe(3);
     expect(common.couponTypeMap.size).toBe(1);
 
     server.on('runconfig', runconfig());
-    await common.getconfig();
+    await common.load();
     expect(server.keys()).toEqual(['runconfig', 'runconfig']);
     expect(common.taskConfig).toHaveProperty('1');
   });
 
   it('has no selected country before the list is loaded', () => {
-    expect(() => common.getcountryUnit()).toThrow();
+    expect(() => common.currencySign()).toThrow();
   });
 
   it('reads every accessor from the selected country', async () => {
     server.on('runconfig', runconfig());
-    await common.getconfig();
+    await common.load();
     common.countryIndex.value = 1;
-    expect([
-      common.getcountryId(),
-      common.getcountryUnit(),
-      common.getcountryName(),
-      common.getcountryPhonePrefix(),
-    ]).toEqual([7, '₵', 'Ghana', '233']);
-    expect(common.getcountryMinWith()).toBeUndefined();
+    expect([common.countryId(), common.currencySign(), common.countryName(), common.phonePrefix()]).toEqual([
+      7,
+      '₵',
+      'Ghana',
+      '233',
+    ]);
+    expect(common.minWithdrawal()).toBeUndefined();
   });
 });
 
-describe('changindex', () => {
+describe('selectTab', () => {
   it.each([1, 2, 3])('refuses tab %i to a signed-out user: toast, login page, Home stays', (tab) => {
-    common.changindex(tab);
+    common.selectTab(tab);
     expect(overlays.texts()).toEqual([LOGIN_FIRST]);
     expect(navigator.calls).toEqual(['toNamed /KVLogin']);
     expect(common.tabIndex.value).toBe(0);
@@ -124,21 +124,21 @@ describe('changindex', () => {
   });
 
   it('lets a signed-out user select Home', () => {
-    common.changindex(0);
+    common.selectTab(0);
     expect(overlays.toasts).toEqual([]);
     expect(common.version.value).toBe(1);
   });
 
   it('refreshes the trade list on every selection of History, when its controller exists', () => {
     common.attachSession({ isSignedIn: () => true });
-    common.changindex(1);
+    common.selectTab(1);
     expect(common.tabIndex.value).toBe(1);
 
-    const trades = put(TransactionGetx, () => new TransactionGetx());
+    const trades = put(TradeHistoryController, () => new TradeHistoryController());
     const refresh = vi.spyOn(trades, 'refreshData');
-    common.changindex(1);
-    common.changindex(1);
-    common.changindex(3);
+    common.selectTab(1);
+    common.selectTab(1);
+    common.selectTab(3);
     expect(refresh).toHaveBeenCalledTimes(2);
     expect(common.tabIndex.value).toBe(3);
     expect(navigator.calls).toEqual([]);
@@ -146,10 +146,10 @@ describe('changindex', () => {
 
   it('stops refreshing a trade list controller that was removed', () => {
     common.attachSession({ isSignedIn: () => true });
-    const trades = put(TransactionGetx, () => new TransactionGetx());
+    const trades = put(TradeHistoryController, () => new TradeHistoryController());
     const refresh = vi.spyOn(trades, 'refreshData');
-    remove(TransactionGetx);
-    common.changindex(1);
+    remove(TradeHistoryController);
+    common.selectTab(1);
     expect(refresh).not.toHaveBeenCalled();
     expect(common.tabIndex.value).toBe(1);
   });

@@ -39,7 +39,7 @@ function taskSection(data: JsonRecord): JsonRecord {
   return decoded;
 }
 
-export class CommonGetx extends Controller {
+export class AppConfigController extends Controller {
   readonly tabIndex = ref(0);
   readonly countryList = shallowRef<CountryRecord[]>([]);
   readonly countryIndex = ref(0);
@@ -73,7 +73,7 @@ export class CommonGetx extends Controller {
   }
 
   /** Loads the run configuration once per run; a missing answer or section is an error. */
-  async getconfig(): Promise<void> {
+  async load(): Promise<void> {
     if (!this.loaded) {
       // The splash offers a retry of its own.
       const answer = await post('runconfig', {}, { background: true });
@@ -105,7 +105,7 @@ export class CommonGetx extends Controller {
   }
 
   /** Selects a bottom tab; only Home is open to a signed-out user. */
-  changindex(i: number): void {
+  selectTab(i: number): void {
     if (!this.isSignedIn() && i > 0) {
       overlays.toast(LOGIN_FIRST);
       void nav.toNamed('/KVLogin');
@@ -122,32 +122,32 @@ export class CommonGetx extends Controller {
     return c;
   }
 
-  getcountryId(): unknown {
+  countryId(): unknown {
     return this.country()['id'];
   }
   /** The currency sign, a bounded head of it: it prefixes every amount on screen. */
-  getcountryUnit(): unknown {
+  currencySign(): unknown {
     return shownText(this.country()['unit']);
   }
-  getcountryRate(): unknown {
+  countryRate(): unknown {
     return this.country()['rate'];
   }
-  getcountryMinWith(): unknown {
+  minWithdrawal(): unknown {
     return this.country()['minWith'];
   }
-  getcountryCommission(): unknown {
+  countryCommission(): unknown {
     return this.country()['commission'];
   }
-  getcountryExp(): unknown {
+  countryExp(): unknown {
     return this.country()['exp'];
   }
-  getcountryDayExp(): unknown {
+  countryDayExp(): unknown {
     return this.country()['dayExp'];
   }
-  getcountryName(): unknown {
+  countryName(): unknown {
     return shownText(this.country()['countryName']);
   }
-  getcountryPhonePrefix(): unknown {
+  phonePrefix(): unknown {
     return this.country()['phonePrefix'];
   }
 }

@@ -46,14 +46,14 @@ async function start(push: FakePush) {
     toNamed: async (name: string) => void navCalls.push(`open ${name}`),
   } as Partial<Navigator> as Navigator;
   (await import('@/toolkit/navigation')).setNavigator(fakeNav);
-  const { CommonGetx } = await import('@/app/appConfigController');
+  const { AppConfigController } = await import('@/app/appConfigController');
   const { put } = await import('@/toolkit/registry');
-  const common = put(CommonGetx, () => new CommonGetx());
+  const common = put(AppConfigController, () => new AppConfigController());
   common.attachSession({ isSignedIn: () => true });
-  const { FcmService } = await import('./pushMessages');
-  await FcmService.initialize();
+  const { pushMessages } = await import('./pushMessages');
+  await pushMessages.initialize();
   await flushPromises();
-  return { FcmService, common };
+  return { pushMessages, common };
 }
 
 beforeEach(() => {
@@ -81,17 +81,17 @@ describe('foreground messages', () => {
 
   it('a denied permission still sets everything up', async () => {
     const push = fakePush({ permission: 'denied' });
-    const { FcmService } = await start(push);
+    const { pushMessages } = await start(push);
     push.foreground({ data: {}, notification: { title: 'Hi', body: 'there' } });
     await flushPromises();
     expect(shown).toHaveLength(1);
-    await expect(FcmService.whenInitialized()).resolves.toBeUndefined();
+    await expect(pushMessages.whenInitialized()).resolves.toBeUndefined();
   });
 
   it('a push platform that cannot start ends the set-up but still counts as initialised', async () => {
     const push = fakePush({ failStart: true });
-    const { FcmService } = await start(push);
-    await expect(FcmService.whenInitialized()).resolves.toBeUndefined();
+    const { pushMessages } = await start(push);
+    await expect(pushMessages.whenInitialized()).resolves.toBeUndefined();
     expect(channels).toEqual([]);
   });
 });

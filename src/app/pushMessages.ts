@@ -2,12 +2,12 @@
 import { push, type PushMessage } from '@/platform/push';
 import { localNotifications } from '@/platform/localNotifications';
 import { analytics } from '@/platform/analytics';
-import { CommonGetx } from '@/app/appConfigController';
+import { AppConfigController } from '@/app/appConfigController';
 import { tryFind } from '@/toolkit/registry';
 import { nav } from '@/toolkit/navigation';
 import { logger } from '@/toolkit/logger';
 
-export const CHANNEL = {
+export const PUSH_CHANNEL = {
   id: 'high_importance_channel',
   name: 'High Importance Notifications',
   description: 'This channel is used for important notifications.',
@@ -27,7 +27,7 @@ const initialized = new Promise<void>((resolve) => (markInitialized = resolve));
 let started: Promise<void> | undefined;
 
 async function _initLocalNotifications(): Promise<void> {
-  await localNotifications.createChannel(CHANNEL);
+  await localNotifications.createChannel(PUSH_CHANNEL);
   // A tapped local notification only brings the app up.
   await localNotifications.initialize((payload) =>
     logger.debug('local notification tapped, payload:', payload),
@@ -38,23 +38,28 @@ function showForeground(message: PushMessage): void {
   const part = message.notification;
   if (!part) return;
   localNotifications
-    .show({ id: nextNotificationId(), title: part.title ?? '', body: part.body ?? '', channelId: CHANNEL.id })
+    .show({
+      id: nextNotificationId(),
+      title: part.title ?? '',
+      body: part.body ?? '',
+      channelId: PUSH_CHANNEL.id,
+    })
     .catch((error: unknown) => logger.debug('local notification failed:', String(error)));
 }
 
 /** A tapped push: a chat message opens the Chat tab (over the tab shell); others only bring the app up. */
-export function _handleMessage(message: PushMessage): void {
+export function openTappedPush(message: PushMessage): void {
   if (message.data['type'] !== 'chat') return;
-  const common = tryFind(CommonGetx);
+  const common = tryFind(AppConfigController);
   if (!common) return;
   nav.until('/KVIndex');
-  common.changindex(CHAT_TAB);
+  common.selectTab(CHAT_TAB);
 }
 
 async function _setupMessageListeners(): Promise<void> {
   const initial = await push.initialMessage();
-  if (initial) _handleMessage(initial);
-  await push.onOpened(_handleMessage);
+  if (initial) openTappedPush(initial);
+  await push.onOpened(openTappedPush);
   await push.onForeground(showForeground);
 }
 
@@ -66,16 +71,16 @@ async function run(): Promise<void> {
     await push.requestPermission();
     await _initLocalNotifications();
     _setupMessageListeners().catch((error: unknown) =>
-      logger.debug('FcmService listener error: ', String(error)),
+      logger.debug('pushMessages listener error: ', String(error)),
     );
   } catch (error) {
-    logger.debug('FcmService initialization error: ', String(error));
+    logger.debug('pushMessages initialization error: ', String(error));
   } finally {
     markInitialized();
   }
 }
 
-export const FcmService = {
+export const pushMessages = {
   /** Starts push messaging once per run; never rejects (failures are logged). */
   initialize(): Promise<void> {
     started ??= run();

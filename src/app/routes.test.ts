@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { put } from '@/toolkit/registry';
 import { runGuards } from '@/toolkit/navigation';
-import { CommonGetx } from '@/app/appConfigController';
-import { UserGetx } from '@/accounts/sessionController';
+import { AppConfigController } from '@/app/appConfigController';
+import { SessionController } from '@/accounts/sessionController';
 import { r } from './routes';
 
 const entry = (name: string) => {
@@ -32,10 +32,10 @@ describe('the route table', () => {
 });
 
 describe('the guards', () => {
-  let user: UserGetx;
+  let user: SessionController;
   beforeEach(() => {
-    put(CommonGetx, () => new CommonGetx());
-    user = put(UserGetx, () => new UserGetx());
+    put(AppConfigController, () => new AppConfigController());
+    user = put(SessionController, () => new SessionController());
   });
 
   it.each(['/sell', '/KVWallet', '/KVWithdraw'])(

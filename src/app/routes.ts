@@ -1,10 +1,10 @@
 // The route table `r`: every page that can be opened by name, with its guards. Route names also come
 // as data (banners, the help centre's bridge); those openings pass the same guards.
 import type { Guard, Redirect, RouteEntry } from '@/toolkit/navigation';
-import Index from '@/app/TabShellPage.vue';
+import TabShellPage from '@/app/TabShellPage.vue';
 import type { LaterPage } from './routePages';
 import { tryFind } from '@/toolkit/registry';
-import { UserGetx } from '@/accounts/sessionController';
+import { SessionController } from '@/accounts/sessionController';
 import { valueText } from '@/helpers/valueText';
 
 /** What the PIN pages are opened with, so they continue to the wallet afterwards. */
@@ -13,16 +13,16 @@ export interface PinArgs {
 }
 
 /** Signed-out users go to the login page. */
-export const AuthMiddleware: Guard = {
+export const signedInGuard: Guard = {
   redirect(): Redirect | null {
-    return tryFind(UserGetx)?.isSignedIn() ? null : { name: '/KVLogin' };
+    return tryFind(SessionController)?.isSignedIn() ? null : { name: '/KVLogin' };
   },
 };
 
 /** A PIN must be set, and entered since start-up or the last sign-out. */
-export const PinCodeMiddleware: Guard = {
+export const pinGuard: Guard = {
   redirect(): Redirect | null {
-    const user = tryFind(UserGetx);
+    const user = tryFind(SessionController);
     const pin = user?.userMap['pin_code'];
     const args: PinArgs = { fromWallet: true };
     if (pin === undefined || pin === null || valueText(pin).trim() === '') return { name: '/KVSetPin', args };
@@ -31,8 +31,8 @@ export const PinCodeMiddleware: Guard = {
   },
 };
 
-const signedIn = [AuthMiddleware];
-const withPin = [AuthMiddleware, PinCodeMiddleware];
+const signedIn = [signedInGuard];
+const withPin = [signedInGuard, pinGuard];
 
 // The tab shell is bundled with the entry point, since every start opens it. Every other page's
 // loader is in routePages.ts, a chunk of its own: with them the first screen would carry each
@@ -40,7 +40,7 @@ const withPin = [AuthMiddleware, PinCodeMiddleware];
 const later = (name: LaterPage) => () => import('./routePages').then((m) => m.pages[name]());
 
 export const r: RouteEntry[] = [
-  { name: '/KVIndex', page: async () => Index },
+  { name: '/KVIndex', page: async () => TabShellPage },
   { name: '/KVLogin', page: later('/KVLogin') },
   { name: '/KVSignup', page: later('/KVSignup') },
   { name: '/xieyi', page: later('/xieyi') },

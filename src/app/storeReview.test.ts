@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { setStoreListing } from '@/platform/storeListing';
-import { ReviewHelper } from './storeReview';
+import { storeReview } from './storeReview';
 
 afterEach(() => setStoreListing(undefined));
 
@@ -12,6 +12,6 @@ it.each([
 ])('a store that is %s: opened %s time(s), never failing', async (_name, isAvailable, open, opens) => {
   let opened = 0;
   setStoreListing({ isAvailable, openListing: () => (opened++, open()) });
-  await expect(ReviewHelper.requestAppReview()).resolves.toBeUndefined();
+  await expect(storeReview.openStoreListing()).resolves.toBeUndefined();
   expect(opened).toBe(opens);
 });

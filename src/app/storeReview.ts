@@ -10,14 +10,14 @@ async function isAvailable(): Promise<boolean> {
   }
 }
 
-export const ReviewHelper = {
+export const storeReview = {
   /** Never fails towards the caller; an unavailable store is only logged. */
-  async requestAppReview(): Promise<void> {
+  async openStoreListing(): Promise<void> {
     try {
       if (await isAvailable()) await storeListing.openListing();
       else logger.debug('store listing is not available');
     } catch (error) {
-      logger.debug('requestAppReview error: ', String(error));
+      logger.debug('openStoreListing error: ', String(error));
     }
   },
 };

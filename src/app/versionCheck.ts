@@ -34,7 +34,7 @@ export function isForced(info: VersionInfo): boolean {
 }
 
 /** Shows the update dialog; a forced one cannot be closed and stays until the app is left. */
-export function _showCustomUpdateDialog(info: VersionInfo): void {
+export function showUpdateDialog(info: VersionInfo): void {
   const forced = isForced(info);
   void overlays.dialog(UpdateDialog, { info, appVersion, forced }, { dismissible: !forced });
 }
@@ -54,12 +54,10 @@ export async function checkVersion(): Promise<boolean> {
     const info = readVersionInfo(data);
     const store = strictVersion(info['storeVersion'] ?? appVersion);
     if (semverCompare(store, strictVersion(appVersion)) <= 0) return false;
-    _showCustomUpdateDialog(info);
+    showUpdateDialog(info);
     return true;
   } catch (error) {
     logger.debug(`checkVersion error: ${String(error)}`);
     return false;
   }
 }
-
-export const checkversion = { checkVersion, _showCustomUpdateDialog };

@@ -3,13 +3,13 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import type { JsonRecord } from '@/helpers/records';
 import type { FakeServer } from '@/testing/fakeServer';
-import { UxDatabaseHelper } from '@/chat/core/chatHistoryStore';
-import { UxMessage } from '@/chat/core/chatMessage';
-import type { UxChatGetx } from '@/chat/core/chatController';
+import { ChatHistoryStore } from '@/chat/core/chatHistoryStore';
+import { ChatMessage } from '@/chat/core/chatMessage';
+import type { ChatController } from '@/chat/core/chatController';
 import { recordingNavigator, type Opening } from '@/testing/recordingNavigator';
 import { installControllers, installPageFakes } from '@/testing/pageFakes';
 import { setWindowPrivacy } from '@/platform/privacyScreen';
-import ChatPage from './ChatConversationPage.vue';
+import ChatConversationPage from './ChatConversationPage.vue';
 import { connectedChat, installChatFakes, USER_ID } from './testing';
 
 let overlays: FakeOverlays;
@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 const own = (content: string, type = 'text') =>
-  new UxMessage({
+  new ChatMessage({
     senderId: String(USER_ID),
     receiverId: '12',
     type,
@@ -37,7 +37,7 @@ const own = (content: string, type = 'text') =>
     timestamp: '2026-12-20T10:00:00.000Z',
   });
 const staff = (content: string, type = 'text') =>
-  new UxMessage({
+  new ChatMessage({
     senderId: '12',
     receiverId: String(USER_ID),
     type,
@@ -45,16 +45,16 @@ const staff = (content: string, type = 'text') =>
     timestamp: '2026-12-20T10:01:00.000Z',
   });
 
-async function openChat(args: JsonRecord, { connected = true, stored = [] as UxMessage[] } = {}) {
+async function openChat(args: JsonRecord, { connected = true, stored = [] as ChatMessage[] } = {}) {
   const controllers = installControllers();
   Object.assign(controllers.user.userMap, { id: USER_ID, picture: '' });
   controllers.common.cardTypeMap.set(3, { typeName: 'Steam', img: '' });
-  for (const message of stored) await UxDatabaseHelper.instance.createMessage(message);
-  const chat: UxChatGetx = connected
+  for (const message of stored) await ChatHistoryStore.instance.createMessage(message);
+  const chat: ChatController = connected
     ? await connectedChat(fakes.sockets)
-    : (await import('@/chat/core/chatController')).UxChatGetx.findOrPut();
+    : (await import('@/chat/core/chatController')).ChatController.findOrPut();
   ({ openings } = recordingNavigator(args));
-  wrapper = mount(ChatPage, { attachTo: document.body });
+  wrapper = mount(ChatConversationPage, { attachTo: document.body });
   await flushPromises();
   return { chat, page: wrapper };
 }

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import type { FakeServer } from '@/testing/fakeServer';
-import { UxChatGetx } from '@/chat/core/chatController';
-import { UxMessage } from '@/chat/core/chatMessage';
+import { ChatController } from '@/chat/core/chatController';
+import { ChatMessage } from '@/chat/core/chatMessage';
 import { recordingNavigator, type Opening } from '@/testing/recordingNavigator';
 import { installControllers, installPageFakes } from '@/testing/pageFakes';
 import { setHaptics } from '@/platform/haptics';
-import UxIndexChat from './ChatTabPage.vue';
+import ChatTabPage from './ChatTabPage.vue';
 import { installChatFakes, USER_ID } from './testing';
 
 let overlays: FakeOverlays;
@@ -42,7 +42,7 @@ async function openTab() {
   kv = controllers.kv;
   Object.assign(controllers.user.userMap, { id: USER_ID });
   ({ openings } = recordingNavigator());
-  wrapper = mount(UxIndexChat, { attachTo: document.body });
+  wrapper = mount(ChatTabPage, { attachTo: document.body });
   await flushPromises();
   return wrapper;
 }
@@ -81,10 +81,10 @@ describe('the staff list', () => {
 
   it('follows the newest message and the unread count of a card as they change', async () => {
     const page = await openTab();
-    const chat = UxChatGetx.findOrPut();
+    const chat = ChatController.findOrPut();
     chat.lastMessages.set(
       '18',
-      new UxMessage({ senderId: '18', receiverId: '7', type: 'img', content: 'x' }),
+      new ChatMessage({ senderId: '18', receiverId: '7', type: 'img', content: 'x' }),
     );
     chat.unreadCounts.set('18', 120);
     await flushPromises();

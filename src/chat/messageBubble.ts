@@ -2,12 +2,12 @@
 import { chatTime } from '@/helpers/dates';
 import type { UserRecord } from '@/helpers/records';
 import { valueText } from '@/helpers/valueText';
-import type { UxMessage } from '@/chat/core/chatMessage';
+import type { ChatMessage } from '@/chat/core/chatMessage';
 
 /** "text" and "order" have their own bubbles; a gift packet is a bare image, anything else an image. */
 export type BubbleKind = 'text' | 'order' | 'packet' | 'image';
 
-export function bubbleKind(message: UxMessage): BubbleKind {
+export function bubbleKind(message: ChatMessage): BubbleKind {
   if (message.type === 'text') return 'text';
   if (message.type === 'order') return 'order';
   if (message.type === 'red_packet') return 'packet';
@@ -20,7 +20,7 @@ export function ownId(user: UserRecord): string {
   return id == null ? '0' : valueText(id);
 }
 
-export const isOwn = (message: UxMessage, userId: string): boolean => message.senderId === userId;
+export const isOwn = (message: ChatMessage, userId: string): boolean => message.senderId === userId;
 
 /** Chat content comes from anyone: only http(s) addresses are loaded; others show the error icon. */
 export function safeImageUrl(content: string): string | undefined {
@@ -28,7 +28,7 @@ export function safeImageUrl(content: string): string | undefined {
 }
 
 /** The message time by the chat's format; nothing for a missing or unreadable time. */
-export function messageTime(message: UxMessage): string {
+export function messageTime(message: ChatMessage): string {
   if (!message.timestamp) return '';
   try {
     return chatTime(message.timestamp);

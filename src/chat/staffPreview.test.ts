@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UxMessage } from '@/chat/core/chatMessage';
+import { ChatMessage } from '@/chat/core/chatMessage';
 import { previewOf, previewTime, staffName, staffPicture, unreadBadge } from './staffPreview';
 
 const message = (type: string, content = 'hello', timestamp?: string) =>
-  new UxMessage({ senderId: '12', receiverId: '1', type, content, timestamp });
+  new ChatMessage({ senderId: '12', receiverId: '1', type, content, timestamp });
 
 afterEach(() => vi.useRealTimers());
 

@@ -4,7 +4,7 @@ import { cellText } from '@/helpers/bounds';
 import { chatTime } from '@/helpers/dates';
 import type { StaffRecord } from '@/helpers/records';
 import { valueText } from '@/helpers/valueText';
-import type { UxMessage } from '@/chat/core/chatMessage';
+import type { ChatMessage } from '@/chat/core/chatMessage';
 
 export type PreviewIcon = 'photo' | 'receipt' | 'gift';
 
@@ -32,13 +32,13 @@ const PREVIEWS: Record<string, Required<StaffPreview>> = {
   red_packet: { icon: 'gift', text: 'Gift reward' },
 };
 
-export function previewOf(newest: UxMessage | undefined): StaffPreview {
+export function previewOf(newest: ChatMessage | undefined): StaffPreview {
   if (!newest) return { text: 'Tap to start conversation' };
   return PREVIEWS[newest.type] ?? { text: cellText(newest.content) };
 }
 
 /** The newest message's time by the chat's format; "Active" when there is none to show. */
-export function previewTime(newest: UxMessage | undefined): string {
+export function previewTime(newest: ChatMessage | undefined): string {
   const time = newest?.timestamp;
   if (!time) return 'Active';
   try {

@@ -6,7 +6,7 @@ import initSqlJs from 'sql.js';
 import { header } from '@/api/client';
 import { setChatSound } from '@/chat/core/chatSound';
 import { fakeSockets } from '@/chat/core/fakeSockets';
-import { UxChatGetx } from '@/chat/core/chatController';
+import { ChatController } from '@/chat/core/chatController';
 import { manualLifecycle, setAppLifecycle } from '@/platform/appLifecycle';
 import { setClipboard } from '@/platform/clipboard';
 import { setImagePicker, type PickResult } from '@/platform/imagePicker';
@@ -31,7 +31,7 @@ export function installChatFakes() {
   setEmojiPickerLoader(async () => fakeEmojiPicker);
   header['token'] = 'tok';
   onTestFinished(() => {
-    remove(UxChatGetx, { force: true });
+    remove(ChatController, { force: true });
     for (const reset of [
       setSocketClient,
       setSqlite,
@@ -48,8 +48,8 @@ export function installChatFakes() {
 }
 
 /** The chat controller with its socket open (the user record must be in place). */
-export async function connectedChat(sockets: ReturnType<typeof fakeSockets>): Promise<UxChatGetx> {
-  const chat = UxChatGetx.findOrPut();
+export async function connectedChat(sockets: ReturnType<typeof fakeSockets>): Promise<ChatController> {
+  const chat = ChatController.findOrPut();
   await chat.initGlobalWss();
   sockets.last().open();
   return chat;

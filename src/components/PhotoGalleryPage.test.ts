@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { setNavigator, type Navigator } from '@/toolkit/navigation';
-import LookPhoto from './PhotoGalleryPage.vue';
+import PhotoGalleryPage from './PhotoGalleryPage.vue';
 
 function openWith(args: unknown): { backs: number } {
   const seen = { backs: 0 };
@@ -12,12 +12,12 @@ function openWith(args: unknown): { backs: number } {
 
 afterEach(() => setNavigator(undefined, () => ({ args: undefined, query: {} })));
 
-describe('LookPhoto', () => {
+describe('PhotoGalleryPage', () => {
   const urls = ['https://cdn.example/1.jpg', 'https://cdn.example/2.jpg', 'https://cdn.example/3.jpg'];
 
   it('shows one page per URL, in order, and a tap on any image closes it', async () => {
     const seen = openWith(urls);
-    const wrapper = mount(LookPhoto);
+    const wrapper = mount(PhotoGalleryPage);
     const images = wrapper.findAll('.look-photo-page img');
     expect(images.map((i) => i.attributes('src'))).toEqual(urls);
     await images[2]?.trigger('click');
@@ -28,7 +28,7 @@ describe('LookPhoto', () => {
     'opened with %j it shows an empty gallery with the back arrow',
     async (args) => {
       const seen = openWith(args);
-      const wrapper = mount(LookPhoto);
+      const wrapper = mount(PhotoGalleryPage);
       expect(wrapper.findAll('.look-photo-page')).toHaveLength(0);
       await wrapper.find('.look-photo-back').trigger('click');
       expect(seen.backs).toBe(1);

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { HexColor } from '@/helpers/hexColor';
+import { ArgbColor } from '@/helpers/hexColor';
 import { dashedOutline } from './dashedOutline';
-import CaCheImg from './CachedImage.vue';
-import LoadBtu from './LoadingButton.vue';
-import NoData from './EmptyState.vue';
+import CachedImage from './CachedImage.vue';
+import LoadingButton from './LoadingButton.vue';
+import EmptyState from './EmptyState.vue';
 
-describe('HexColor', () => {
+describe('ArgbColor', () => {
   it.each([
     ['#18181B', 0xff18181b],
     ['#79718a', 0xff79718a],
@@ -15,15 +15,15 @@ describe('HexColor', () => {
     ['80FFFFFF', 0x80ffffff],
     ['FFF', 0x00000fff],
   ])('%j is ARGB %s', (hex, argb) => {
-    expect(new HexColor(hex).value).toBe(argb);
+    expect(new ArgbColor(hex).value).toBe(argb);
   });
 
   it('an eight-digit text beginning with 80 is half transparent', () => {
-    expect(new HexColor('#80000000').css).toBe('rgba(0, 0, 0, 0.502)');
+    expect(new ArgbColor('#80000000').css).toBe('rgba(0, 0, 0, 0.502)');
   });
 
   it.each(['', '#', 'GG0000', '12-456'])('%j is a format error', (hex) => {
-    expect(() => new HexColor(hex)).toThrow(SyntaxError);
+    expect(() => new ArgbColor(hex)).toThrow(SyntaxError);
   });
 });
 
@@ -48,7 +48,7 @@ describe('dashed outline', () => {
   });
 });
 
-describe('CaCheImg', () => {
+describe('CachedImage', () => {
   it.each([
     [''],
     [null],
@@ -58,13 +58,13 @@ describe('CaCheImg', () => {
     ['data:text/html,<script>alert(1)</script>'],
     ['intent://x#Intent;scheme=javascript;end'],
   ])('URL %j shows the error icon and loads nothing', (url) => {
-    const wrapper = mount(CaCheImg, { props: { url } });
+    const wrapper = mount(CachedImage, { props: { url } });
     expect(wrapper.find('img').exists()).toBe(false);
     expect(wrapper.find('.cache-img-error').exists()).toBe(true);
   });
 
   it('draws the image with its size in design units and cover by default', async () => {
-    const wrapper = mount(CaCheImg, { props: { url: 'https://cdn.example/a.png', width: 75 } });
+    const wrapper = mount(CachedImage, { props: { url: 'https://cdn.example/a.png', width: 75 } });
     const img = wrapper.find('img');
     expect(img.attributes('src')).toBe('https://cdn.example/a.png');
     expect(img.attributes('style')).toContain('width: 20vw');
@@ -77,7 +77,7 @@ describe('CaCheImg', () => {
     ['has no URL', ''],
     ['cannot be loaded', 'https://cdn.example/gone.png'],
   ])('shows the fallback picture when the photo %s', async (_name, url) => {
-    const wrapper = mount(CaCheImg, { props: { url, fallback: '/default_user.svg', width: 40 } });
+    const wrapper = mount(CachedImage, { props: { url, fallback: '/default_user.svg', width: 40 } });
     await wrapper.find('img').trigger('error');
     expect(wrapper.find('img').attributes('src')).toBe('/default_user.svg');
     expect(wrapper.find('img').attributes('style')).toContain('width:');
@@ -85,7 +85,7 @@ describe('CaCheImg', () => {
   });
 });
 
-describe('LoadBtu', () => {
+describe('LoadingButton', () => {
   afterEach(() => (document.body.innerHTML = ''));
 
   it('ignores taps while its action runs, then takes taps again', async () => {
@@ -95,7 +95,7 @@ describe('LoadBtu', () => {
       runs++;
       return new Promise<void>((resolve) => (finish = resolve));
     };
-    const wrapper = mount(LoadBtu, { props: { label: 'Submit', action } });
+    const wrapper = mount(LoadingButton, { props: { label: 'Submit', action } });
     expect(wrapper.text()).toBe('Submit');
     await wrapper.trigger('click');
     await wrapper.trigger('click');
@@ -110,6 +110,6 @@ describe('LoadBtu', () => {
   });
 });
 
-it('NoData shows "No Data"', () => {
-  expect(mount(NoData).text()).toBe('No Data');
+it('EmptyState shows "No Data"', () => {
+  expect(mount(EmptyState).text()).toBe('No Data');
 });

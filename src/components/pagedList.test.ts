@@ -32,7 +32,7 @@ describe('paging', () => {
   it('loads pages 2 and 3, then says there is no more until a refresh', async () => {
     serve();
     const list = ledger();
-    await list.getdata();
+    await list.load();
     await list.loadMore();
     await list.loadMore();
     expect(list.rows.value).toHaveLength(25);
@@ -48,7 +48,7 @@ describe('paging', () => {
   it('asks for the same page again after a failed load-more', async () => {
     serve();
     const list = ledger();
-    await list.getdata();
+    await list.load();
     server.on('UserMoneyRecordList', NO_ANSWER);
     await list.loadMore();
     serve();
@@ -60,7 +60,7 @@ describe('paging', () => {
   it('does nothing on load-more before an answer named a total', async () => {
     server.on('UserMoneyRecordList', { code: 1, data: { data: [] } });
     const list = ledger();
-    await list.getdata();
+    await list.load();
     await list.loadMore();
     expect(overlays.toasts).toEqual([]);
     expect(server.sent).toHaveLength(1);
@@ -70,11 +70,11 @@ describe('paging', () => {
     serve();
     const blanking = ledger();
     const keeping = new PagedList({ key: 'UserMoneyRecordList', form: {}, noMoreText: '' });
-    await blanking.getdata();
-    await keeping.getdata();
+    await blanking.load();
+    await keeping.load();
     server.on('UserMoneyRecordList', { code: -1, msg: 'no' });
-    await blanking.getdata();
-    await keeping.getdata();
+    await blanking.load();
+    await keeping.load();
     expect(blanking.rows.value).toBeUndefined();
     expect(keeping.rows.value).toHaveLength(10);
   });
@@ -86,14 +86,14 @@ describe('paging', () => {
   ])('takes a first page whose "data" is %s', async (_, data, rows) => {
     server.on('UserMoneyRecordList', { code: 1, data });
     const list = ledger();
-    await list.getdata();
+    await list.load();
     expect(list.rows.value).toEqual(rows);
   });
 
   it('tells a first page that could not load from an empty one, until a load succeeds', async () => {
     server.on('UserMoneyRecordList', NO_ANSWER);
     const list = ledger();
-    await list.getdata();
+    await list.load();
     expect(list.failed.value).toBe(true);
     expect(list.rows.value).toBeUndefined();
     server.on('UserMoneyRecordList', { code: 1, data: { data: [], total: 0 } });
@@ -105,7 +105,7 @@ describe('paging', () => {
   it('drops a load-more answer that arrives after a refresh', async () => {
     serve();
     const list = ledger();
-    await list.getdata();
+    await list.load();
     const late = deferred<unknown>();
     server.on('UserMoneyRecordList', () => late.promise);
     const loading = list.loadMore();

@@ -48,7 +48,7 @@ export class PagedList implements ListSource {
   }
 
   /** Loads page 1 as the form stands; the answer's "code" is not looked at. */
-  async getdata(): Promise<void> {
+  async load(): Promise<void> {
     const generation = ++this.generation;
     const answer = await this.request();
     if (generation !== this.generation) return;
@@ -64,7 +64,7 @@ export class PagedList implements ListSource {
   async refresh(): Promise<void> {
     this.page = 1;
     this.hasMore.value = true;
-    await this.getdata();
+    await this.load();
   }
 
   /** The next page; past the end it toasts and withdraws load-more until the next refresh. */

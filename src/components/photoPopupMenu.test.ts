@@ -4,10 +4,10 @@ import { setOverlays } from '@/toolkit/overlays';
 import { setHttpClient, type HttpClient } from '@/platform/http';
 import { setImagePicker, type PickResult } from '@/platform/imagePicker';
 import { installFakeOverlays, type FakeOverlays } from '@/testing/fakeOverlays';
-import MyWpopmenu from './PhotoPopupMenu.vue';
+import PhotoPopupMenu from './PhotoPopupMenu.vue';
 import { PHOTO_TYPE_TOAST } from '@/helpers/photoCheck';
 import { NO_PHOTO_TOAST, UPLOAD_FAILED_TOAST } from '@/services/photos';
-import { _handleUpload } from './photoPopupMenu';
+import { uploadPicked } from './photoPopupMenu';
 
 const photo = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], 'card.jpg', { type: 'image/jpeg' });
 const ticket = {
@@ -53,7 +53,7 @@ afterEach(() => {
 describe('single-photo upload', () => {
   it('uploads the photo with the ticket headers as text and gives the public URL', async () => {
     server({ code: 1, data: ticket });
-    expect(await _handleUpload('camera')).toBe('https://cdn.example/1.jpg');
+    expect(await uploadPicked('camera')).toBe('https://cdn.example/1.jpg');
     expect(posts[0]).toMatch(/UserGetS3Url$/);
     expect(puts).toHaveLength(1);
     expect(puts[0]?.url).toBe(ticket.s3put);
@@ -69,7 +69,7 @@ describe('single-photo upload', () => {
   ])('a %s pick toasts and sends no request', async (_name, result) => {
     server({ code: 1, data: ticket });
     picked = result;
-    expect(await _handleUpload('gallery')).toBeUndefined();
+    expect(await uploadPicked('gallery')).toBeUndefined();
     expect(fake.toasts).toEqual([NO_PHOTO_TOAST]);
     expect(posts).toEqual([]);
   });
@@ -77,7 +77,7 @@ describe('single-photo upload', () => {
   it('refuses a file that is no JPEG, PNG or WebP photo before asking for a ticket', async () => {
     server({ code: 1, data: ticket });
     picked = { kind: 'picked', files: [new File(['<svg/>'], 'card.jpg', { type: 'image/jpeg' })] };
-    expect(await _handleUpload('gallery')).toBeUndefined();
+    expect(await uploadPicked('gallery')).toBeUndefined();
     expect([fake.toasts, posts, puts, fake.loading]).toEqual([[PHOTO_TYPE_TOAST], [], [], []]);
   });
 
@@ -88,7 +88,7 @@ describe('single-photo upload', () => {
     ['no public URL', { code: 1, data: { s3put: 'https://bucket.example/p', header: {} } }],
   ])('a ticket with %s fails without uploading', async (_name, answer) => {
     server(answer);
-    expect(await _handleUpload('camera')).toBeUndefined();
+    expect(await uploadPicked('camera')).toBeUndefined();
     expect(puts).toEqual([]);
     expect(fake.toasts).toEqual([UPLOAD_FAILED_TOAST]);
     expect(fake.loading.at(-1)).toBe('hide');
@@ -97,7 +97,7 @@ describe('single-photo upload', () => {
   it('an upload refused on every attempt toasts and gives nothing', async () => {
     vi.useFakeTimers();
     server({ code: 1, data: ticket }, 500);
-    const result = _handleUpload('camera');
+    const result = uploadPicked('camera');
     await vi.runAllTimersAsync();
     expect(await result).toBeUndefined();
     expect(puts.length).toBeGreaterThan(1);
@@ -106,9 +106,9 @@ describe('single-photo upload', () => {
   });
 });
 
-describe('MyWpopmenu', () => {
+describe('PhotoPopupMenu', () => {
   async function tapAndChoose(label: string) {
-    const wrapper = mount(MyWpopmenu, { slots: { default: '<span class="avatar">photo</span>' } });
+    const wrapper = mount(PhotoPopupMenu, { slots: { default: '<span class="avatar">photo</span>' } });
     await wrapper.find('.avatar').trigger('click');
     await flushPromises();
     [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)?.click();

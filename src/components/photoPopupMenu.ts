@@ -11,7 +11,7 @@ import {
 } from '@/services/photos';
 
 /** Runs one upload from a source; resolves with the public URL, or nothing after its toast. */
-export async function _handleUpload(source: PhotoSource): Promise<string | undefined> {
+export async function uploadPicked(source: PhotoSource): Promise<string | undefined> {
   dropKeyboardFocus();
   const [file] = await pickPhotos(source);
   if (!file) {

@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormatError } from './formatError';
 import {
   chatTime,
-  formatMMMdd,
+  monthDay,
   formatTime,
-  getWeekOfYear,
-  getWeekRange,
+  weekOfYear,
+  weekRange,
   maskCouponTime,
   parseDateTime,
 } from './dates';
@@ -71,8 +71,8 @@ describe('date formats', () => {
     ['null', ''],
     ['2025-01-05 10:00:00', 'JAN 05'],
     ['2025-09-30T08:00:00', 'SEP 30'],
-  ])('formatMMMdd(%j) → %j', (text, expected) => {
-    expect(formatMMMdd(text)).toBe(expected);
+  ])('monthDay(%j) → %j', (text, expected) => {
+    expect(monthDay(text)).toBe(expected);
   });
 
   it.each([
@@ -85,7 +85,7 @@ describe('date formats', () => {
   });
 
   it.each(
-    [formatTime, formatMMMdd, maskCouponTime, (t: string) => chatTime(t)].map(
+    [formatTime, monthDay, maskCouponTime, (t: string) => chatTime(t)].map(
       (f) => [f.name || 'chatTime', f] as const,
     ),
   )('%s refuses text that is no date-time', (_name, format) => {
@@ -108,14 +108,14 @@ describe('weeks', () => {
     [2025, 14, '2025-03-31 00:00:00', '2025-04-06 23:59:59'],
     [2025, 44, '2025-10-27 00:00:00', '2025-11-02 23:59:59'],
     [2026, 53, '2026-12-28 00:00:00', '2027-01-03 23:59:59'],
-  ])('getWeekRange in %i of week %i', (year, week, start, end) => {
-    expect(getWeekRange(week, local(year, 6, 15))).toEqual({ start, end });
+  ])('weekRange in %i of week %i', (year, week, start, end) => {
+    expect(weekRange(week, local(year, 6, 15))).toEqual({ start, end });
   });
 
-  it('getWeekRange takes the current year', () => {
+  it('weekRange takes the current year', () => {
     vi.useFakeTimers();
     vi.setSystemTime(local(2027, 3, 1, 12));
-    expect(getWeekRange(1).start).toBe('2027-01-04 00:00:00');
+    expect(weekRange(1).start).toBe('2027-01-04 00:00:00');
   });
 
   it.each([
@@ -125,7 +125,7 @@ describe('weeks', () => {
     [local(2025, 4, 1, 0, 30), 13],
     [local(2025, 4, 2, 0, 30), 14],
     [local(2025, 12, 31, 23), 53],
-  ])('getWeekOfYear(%s) → %i', (date, week) => {
-    expect(getWeekOfYear(date)).toBe(week);
+  ])('weekOfYear(%s) → %i', (date, week) => {
+    expect(weekOfYear(date)).toBe(week);
   });
 });

@@ -93,7 +93,7 @@ export function chatTime(text: string, now: Date = new Date()): string {
 }
 
 /** "MMM dd" in capitals (JAN 05); "" for "" and "null". */
-export function formatMMMdd(text: string): string {
+export function monthDay(text: string): string {
   if (text === '' || text === 'null') return '';
   return dayjs(parseDateTime(text)).format('MMM DD').toUpperCase();
 }
@@ -119,7 +119,7 @@ const WEEK_FORMAT = 'YYYY-MM-DD HH:mm:ss';
  * The first and last second of a week of the current year; week 1 is the Monday-to-Sunday week
  * that holds the year's first Thursday. Later weeks run on into the next year.
  */
-export function getWeekRange(week: number, now: Date = new Date()): { start: string; end: string } {
+export function weekRange(week: number, now: Date = new Date()): { start: string; end: string } {
   const year = now.getFullYear();
   const weekday = new Date(year, 0, 1).getDay() || 7;
   const firstMonday = weekday > 4 ? 1 + (8 - weekday) : 1 - (weekday - 1);
@@ -131,7 +131,7 @@ export function getWeekRange(week: number, now: Date = new Date()): { start: str
 }
 
 /** The week number by plain seven-day blocks from 1 January: 1 to 7 January is week 1. */
-export function getWeekOfYear(date: Date): number {
+export function weekOfYear(date: Date): number {
   // Whole calendar days, so a daylight-saving hour does not cut a day short.
   const days =
     (Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) - Date.UTC(date.getFullYear(), 0, 1)) /

@@ -1,15 +1,15 @@
 // A colour from hex text: "RRGGBB" (opaque) or "AARRGGBB", with or without "#".
 const HEX_DIGITS = '0123456789ABCDEF';
 
-export class HexColor {
+export class ArgbColor {
   /** The 32-bit ARGB value, alpha in the top byte. */
   readonly value: number;
 
   constructor(hex: string) {
-    this.value = HexColor.getColorFromHex(hex);
+    this.value = ArgbColor.parseArgb(hex);
   }
 
-  static getColorFromHex(hex: string): number {
+  static parseArgb(hex: string): number {
     let text = hex.trim().toUpperCase().replaceAll('#', '');
     if (text.length === 6) text = `FF${text}`;
     if (text === '' || [...text].some((c) => !HEX_DIGITS.includes(c))) {

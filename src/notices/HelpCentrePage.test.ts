@@ -4,7 +4,7 @@ import { BRIDGE_SCRIPT } from '@/api/helpSiteBridge';
 import { settings } from '@/api/settings';
 import { setWebViews, type WebViewOptions } from '@/platform/webview';
 import { openWith } from '@/notices/testing';
-import Helpcenter from './HelpCentrePage.vue';
+import HelpCentrePage from './HelpCentrePage.vue';
 
 interface FakeView {
   options: WebViewOptions;
@@ -34,7 +34,7 @@ beforeEach(() => {
 
 describe('the help centre', () => {
   it('asks "IndexWebsite" under the overlay, then shows the FAQ page with the bridge after each load', async () => {
-    const page = openWith(Helpcenter, undefined, (server) =>
+    const page = openWith(HelpCentrePage, undefined, (server) =>
       server.on('IndexWebsite', { code: -1, msg: 'off' }),
     );
     expect(views).toHaveLength(0);
@@ -52,7 +52,7 @@ describe('the help centre', () => {
   });
 
   it('answers bridge calls only from the help site itself', async () => {
-    const page = openWith(Helpcenter);
+    const page = openWith(HelpCentrePage);
     await flushPromises();
     const route = views[0]!.options.handlers['flutterRouteBridge']!;
     const helpOrigin = new URL(settings.helpSite).origin;
@@ -72,7 +72,7 @@ describe('the help centre', () => {
   });
 
   it('asks the web view for the help site user agent, headers and phone links', async () => {
-    openWith(Helpcenter);
+    openWith(HelpCentrePage);
     await flushPromises();
     const options = views[0]!.options;
     expect(options.title).toBe('Help Center');
@@ -87,7 +87,7 @@ describe('the help centre', () => {
     ['the web view cannot open', (o: WebViewOptions) => o.onOpenFailed?.(new Error('no activity')), 1],
     ['the user closes the web view', (o: WebViewOptions) => o.onClosed?.(), 0],
   ])('closes when %s', async (_name, happen, toasts) => {
-    const page = openWith(Helpcenter, undefined, (server) =>
+    const page = openWith(HelpCentrePage, undefined, (server) =>
       server.on('IndexWebsite', { code: 1, data: {} }),
     );
     await flushPromises();
@@ -99,7 +99,7 @@ describe('the help centre', () => {
   });
 
   it('reloads the page on a pull and ends the pull once it has loaded', async () => {
-    const page = openWith(Helpcenter);
+    const page = openWith(HelpCentrePage);
     await flushPromises();
     let completed = 0;
     await page.wrapper

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { formsOf } from '@/testing/pageFakes';
 import { NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
-import Message from './NotificationsPage.vue';
+import NotificationsPage from './NotificationsPage.vue';
 import { openWith } from './testing';
 
 const ROWS = [
@@ -27,7 +27,7 @@ const ROWS = [
 let page: ReturnType<typeof openWith>;
 
 async function open(rows = ROWS, extra: (server: FakeServer) => void = () => {}) {
-  page = openWith(Message, undefined, (server) => {
+  page = openWith(NotificationsPage, undefined, (server) => {
     server.on('UserMessage', {
       code: 1,
       data: { data: rows.map((r) => ({ ...r })), total: rows.length, current: 1 },
@@ -69,7 +69,7 @@ describe('the notification list', () => {
 
 describe('loading more', () => {
   it('reads counts sent as text and toasts at the first pull-up after the last page', async () => {
-    page = openWith(Message, undefined, (server) =>
+    page = openWith(NotificationsPage, undefined, (server) =>
       server.on('UserMessage', (form) => ({
         code: 1,
         data: { data: ROWS.slice(0, 2), total: '25', current: String(form['page']) },

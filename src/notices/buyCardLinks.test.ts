@@ -5,7 +5,7 @@ import { setClipboard } from '@/platform/clipboard';
 import { setUrlLauncher, type LaunchResult } from '@/platform/urlLauncher';
 import { installPageFakes } from '@/testing/pageFakes';
 import { openWith } from '@/notices/testing';
-import Buycardlink from './BuyCardLinksPage.vue';
+import BuyCardLinksPage from './BuyCardLinksPage.vue';
 import { copyToClipboard, linksOf, openLink } from './buyCardLinks';
 
 const ROWS = [{ url: 'https://shop.example/cards' }, {}];
@@ -63,7 +63,7 @@ describe('the page', () => {
   beforeEach(() => document.body.replaceChildren());
 
   it('shows a card per link and the empty state otherwise', async () => {
-    const page = openWith(Buycardlink, undefined, (server) =>
+    const page = openWith(BuyCardLinksPage, undefined, (server) =>
       server.on('UserBuyCardLink', { code: 1, data: { data: ROWS } }),
     );
     expect(page.wrapper.find('.list-spinner').exists()).toBe(true);
@@ -73,7 +73,9 @@ describe('the page', () => {
       '',
     ]);
 
-    const empty = openWith(Buycardlink, undefined, (server) => server.on('UserBuyCardLink', { code: 0 }));
+    const empty = openWith(BuyCardLinksPage, undefined, (server) =>
+      server.on('UserBuyCardLink', { code: 0 }),
+    );
     await flushPromises();
     expect(empty.wrapper.text()).toContain('No buy card links available');
   });

@@ -2,7 +2,7 @@
 import { overlays } from '@/toolkit/overlays';
 import { openDataUrl } from '@/services/links';
 import { isRecord, readText, type JsonRecord } from '@/helpers/records';
-import { copyWithToast } from '@/services/copyText';
+import { copyText } from '@/services/copyText';
 
 export type LinkRow = JsonRecord;
 
@@ -21,7 +21,7 @@ export function linksOf(answer: JsonRecord | undefined): LinkRow[] | undefined {
 export const linkUrl = (row: LinkRow): string => readText(row, 'url');
 
 export function copyToClipboard(url: string): void {
-  if (url !== '') copyWithToast(url, 'Copied to clipboard');
+  if (url !== '') copyText(url, 'Copied to clipboard');
 }
 
 /** Only http(s) links open; any other text toasts "Invalid URL format". */

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import MyWpopmenu from '@/components/PhotoPopupMenu.vue';
+import PhotoPopupMenu from '@/components/PhotoPopupMenu.vue';
 import { NO_ANSWER } from '@/testing/fakeServer';
 import { formsOf } from '@/testing/pageFakes';
 import { openWith } from '@/notices/testing';
-import FeedBack from './FeedbackPage.vue';
-import FeedBackList from './FeedbackHistoryPage.vue';
+import FeedbackPage from './FeedbackPage.vue';
+import FeedbackHistoryPage from './FeedbackHistoryPage.vue';
 import { feedbackRow } from './feedback';
 import { NETWORK_ERROR } from '@/api/client';
 
@@ -13,11 +13,12 @@ beforeEach(() => document.body.replaceChildren());
 
 type Wrapper = ReturnType<typeof openWith>['wrapper'];
 const submitButton = (wrapper: Wrapper) => wrapper.find('.feedback-submit');
-const upload = (wrapper: Wrapper, url: string) => wrapper.findComponent(MyWpopmenu).vm.$emit('upload', url);
+const upload = (wrapper: Wrapper, url: string) =>
+  wrapper.findComponent(PhotoPopupMenu).vm.$emit('upload', url);
 
 describe('the feedback form', () => {
   it('keeps Submit grey and inert for a blank description, with the untrimmed count', async () => {
-    const page = openWith(FeedBack);
+    const page = openWith(FeedbackPage);
     await page.wrapper.find('textarea').setValue('   ');
     expect(page.wrapper.find('[data-testid="counter"]').text()).toBe('3/500');
     expect(submitButton(page.wrapper).classes()).not.toContain('feedback-submit-on');
@@ -27,20 +28,20 @@ describe('the feedback form', () => {
   });
 
   it('offers the upload tile until six screenshots, and again after a removal', async () => {
-    const page = openWith(FeedBack);
+    const page = openWith(FeedbackPage);
     for (let i = 1; i <= 6; i++) {
       upload(page.wrapper, `https://img/${i}.jpg`);
       await flushPromises();
     }
     expect(page.wrapper.findAll('[data-testid="shot"]')).toHaveLength(6);
-    expect(page.wrapper.findComponent(MyWpopmenu).exists()).toBe(false);
+    expect(page.wrapper.findComponent(PhotoPopupMenu).exists()).toBe(false);
     expect(page.wrapper.text()).toContain('Up to 6 images');
     await page.wrapper.findAll('.feedback-remove')[2]!.trigger('click');
-    expect(page.wrapper.findComponent(MyWpopmenu).exists()).toBe(true);
+    expect(page.wrapper.findComponent(PhotoPopupMenu).exists()).toBe(true);
   });
 
   it('sends the trimmed texts with the screenshots twice, and closes when accepted', async () => {
-    const page = openWith(FeedBack, undefined, (server) => server.on('UserFeedBack', { code: 1 }));
+    const page = openWith(FeedbackPage, undefined, (server) => server.on('UserFeedBack', { code: 1 }));
     await page.wrapper.find('textarea').setValue('  Payout late  ');
     for (const url of ['u1', 'u2', 'u3']) upload(page.wrapper, url);
     await submitButton(page.wrapper).trigger('click');
@@ -59,7 +60,7 @@ describe('the feedback form', () => {
     ['a refusal with one', { code: 0, msg: 'Too many' }, ['Too many']],
     ['no answer', NO_ANSWER, [NETWORK_ERROR]],
   ])('keeps the form after %s', async (_name, answer, toasts) => {
-    const page = openWith(FeedBack, undefined, (server) => server.on('UserFeedBack', answer));
+    const page = openWith(FeedbackPage, undefined, (server) => server.on('UserFeedBack', answer));
     await page.wrapper.find('textarea').setValue('Help');
     await submitButton(page.wrapper).trigger('click');
     await flushPromises();
@@ -69,7 +70,7 @@ describe('the feedback form', () => {
   });
 
   it('"Records" pushes the history', async () => {
-    const page = openWith(FeedBack);
+    const page = openWith(FeedbackPage);
     await page.wrapper.find('button[aria-label="Records"]').trigger('click');
     expect(page.nav.opened.map((o) => o.target)).toEqual(['FeedbackHistoryPage']);
   });
@@ -98,7 +99,7 @@ describe('the feedback history', () => {
         created_at: '2024-03-05T14:07:09Z',
       },
     ];
-    const page = openWith(FeedBackList, undefined, (server) =>
+    const page = openWith(FeedbackHistoryPage, undefined, (server) =>
       server.on('UserFeedBackList', { code: 1, data: rows }),
     );
     await flushPromises();
@@ -108,7 +109,7 @@ describe('the feedback history', () => {
     expect(card.text()).toContain('Contact: me@x.io');
     expect(card.text()).toContain('Response');
 
-    const failing = openWith(FeedBackList, undefined, (server) =>
+    const failing = openWith(FeedbackHistoryPage, undefined, (server) =>
       server.on('UserFeedBackList', { code: -1 }),
     );
     await flushPromises();

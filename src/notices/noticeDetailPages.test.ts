@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { NO_ANSWER } from '@/testing/fakeServer';
-import CommissionDetail from './CommissionNoticePage.vue';
-import MessageDetail from './NotificationDetailPage.vue';
-import MsgOrderDetail from './TradeCompletedPage.vue';
-import MsgOrderFailedDetail from './TradeRejectedPage.vue';
+import CommissionNoticePage from './CommissionNoticePage.vue';
+import NotificationDetailPage from './NotificationDetailPage.vue';
+import TradeCompletedPage from './TradeCompletedPage.vue';
+import TradeRejectedPage from './TradeRejectedPage.vue';
 import defaultUser from '@/components/assets/default-user.svg';
 import { loadChatPage } from '@/chat/chatPageLoader';
 import { openWith } from './testing';
@@ -16,7 +16,7 @@ const texts = (wrapper: ReturnType<typeof openWith>['wrapper'], id: string) =>
 
 describe('the generic message page', () => {
   it('shows the whole notice, with "Notification" for a missing title', () => {
-    const { wrapper } = openWith(MessageDetail, {
+    const { wrapper } = openWith(NotificationDetailPage, {
       content: 'Line one\nLine two',
       CreatedAt: '2024-03-05T14:07:09Z',
     });
@@ -26,7 +26,7 @@ describe('the generic message page', () => {
   });
 
   it('says so when it has nothing to show', () => {
-    expect(openWith(MessageDetail).wrapper.text()).toContain('No details found');
+    expect(openWith(NotificationDetailPage).wrapper.text()).toContain('No details found');
   });
 });
 
@@ -35,7 +35,7 @@ describe('the commission page', () => {
     [{ amount: 1250.5, cardType: 7, time: 'later' }, '+₦1,250.50', 'successful 7 trade', 'later'],
     [{ cardType: '', time: null }, '+₦0.00', 'successful Apple-Itunes trade', ''],
   ])('%j', (record, amount, about, date) => {
-    const { wrapper } = openWith(CommissionDetail, record);
+    const { wrapper } = openWith(CommissionNoticePage, record);
     expect(texts(wrapper, 'alert-amount')).toEqual([amount]);
     expect(texts(wrapper, 'about')[0]).toContain(about);
     expect(texts(wrapper, 'trade-date')).toEqual([date]);
@@ -45,7 +45,7 @@ describe('the commission page', () => {
 
 describe('the completed trade', () => {
   it('shows the server figures with the sign after the number', () => {
-    const { wrapper } = openWith(MsgOrderDetail, {
+    const { wrapper } = openWith(TradeCompletedPage, {
       allsum: 12500,
       settlementAmount: 12000,
       vipBonus: 500,
@@ -63,7 +63,7 @@ describe('the completed trade', () => {
   });
 
   it('without lines shows one pair from "value" and "rate", and "View My Trades" takes its place', async () => {
-    const { wrapper, nav } = openWith(MsgOrderDetail, { value: 50, rate: 1400, cardtypeId: 99 });
+    const { wrapper, nav } = openWith(TradeCompletedPage, { value: 50, rate: 1400, cardtypeId: 99 });
     expect(texts(wrapper, 'asset')).toEqual(['Card ($50)']);
     expect(texts(wrapper, 'rate')).toEqual(['1400₦/$']);
     expect(wrapper.find('[data-testid="vip"]').exists()).toBe(false);
@@ -91,7 +91,7 @@ describe('the rejected trade', () => {
   };
 
   it('shows the lines, the total, the default reason and the proofs', () => {
-    const { wrapper } = openWith(MsgOrderFailedDetail, order);
+    const { wrapper } = openWith(TradeRejectedPage, order);
     expect(texts(wrapper, 'asset')).toEqual(['Card ($50 x 2)', 'Card ($25.5 x 1)']);
     expect(texts(wrapper, 'face')).toEqual(['$100', '$25.5']);
     expect(texts(wrapper, 'total')).toEqual(['$125.50']);
@@ -100,7 +100,7 @@ describe('the rejected trade', () => {
   });
 
   it('opens the chat with the staff record whose id matches by its digits, the order added', async () => {
-    const page = openWith(MsgOrderFailedDetail, order, (server) =>
+    const page = openWith(TradeRejectedPage, order, (server) =>
       server.on('IndexStaff', {
         code: 1,
         data: [
@@ -123,7 +123,7 @@ describe('the rejected trade', () => {
     ['gets no answer', NO_ANSWER],
     ['answers a "data" that is not a list', { code: 1, data: { id: 12 } }],
   ])('opens no chat when the staff list %s', async (_, answer) => {
-    const page = openWith(MsgOrderFailedDetail, order, (server) => server.on('IndexStaff', answer));
+    const page = openWith(TradeRejectedPage, order, (server) => server.on('IndexStaff', answer));
     await loadChatPage();
     await page.wrapper
       .findAll('button')

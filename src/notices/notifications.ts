@@ -9,7 +9,7 @@ import { formatTime, formatTimeHyphens } from '@/helpers/dates';
 import { FormatError } from '@/helpers/formatError';
 import { currencySign } from '@/helpers/money';
 import type { JsonRecord } from '@/helpers/records';
-import type { CommonGetx } from '@/app/appConfigController';
+import type { AppConfigController } from '@/app/appConfigController';
 
 export type MessageRecord = JsonRecord;
 
@@ -89,6 +89,6 @@ export function tradeDate(value: unknown): string {
 }
 
 /** The selected country's sign for the result pages; "₦" when the country names none or none is loaded. */
-export function resultSign(common: CommonGetx): string {
-  return currencySign(common.countryList.value.length ? common.getcountryUnit() : '');
+export function resultSign(common: AppConfigController): string {
+  return currencySign(common.countryList.value.length ? common.currencySign() : '');
 }

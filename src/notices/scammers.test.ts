@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { NO_ANSWER, deferred } from '@/testing/fakeServer';
 import { formsOf } from '@/testing/pageFakes';
-import MyWpopmenu from '@/components/PhotoPopupMenu.vue';
+import PhotoPopupMenu from '@/components/PhotoPopupMenu.vue';
 import { openWith } from '@/notices/testing';
-import Report from './ReportScammerPage.vue';
-import ScammerDetail from './ScammerDetailPage.vue';
-import ScammerList from './ScammerListPage.vue';
+import ReportScammerPage from './ReportScammerPage.vue';
+import ScammerDetailPage from './ScammerDetailPage.vue';
+import ScammerListPage from './ScammerListPage.vue';
 import { maskMiddlePhone, screenshotsOf } from './scammers';
 import { NETWORK_ERROR } from '@/api/client';
 
@@ -36,7 +36,7 @@ const page = (rows: unknown[], total: number, current = 1) => ({
 
 describe('the list', () => {
   it('searches with the typed number, keeps it for load-more, and a pull drops it', async () => {
-    const opened = openWith(ScammerList, undefined, (server) =>
+    const opened = openWith(ScammerListPage, undefined, (server) =>
       server.on('UserScammer', (form) => page([{ phone: '08012345678' }], 25, Number(form['page']))),
     );
     await flushPromises();
@@ -63,7 +63,7 @@ describe('the list', () => {
   });
 
   it('shows "No data" for an empty first page and toasts at the end', async () => {
-    const opened = openWith(ScammerList, undefined, (server) => server.on('UserScammer', page([], 0)));
+    const opened = openWith(ScammerListPage, undefined, (server) => server.on('UserScammer', page([], 0)));
     await flushPromises();
     expect(opened.wrapper.find('[data-testid="list-empty"]').text()).toBe('No data');
     await opened.wrapper
@@ -76,7 +76,7 @@ describe('the list', () => {
 
   it('"View" pushes the detail with the row', async () => {
     const row = { phone: '08012345678', content: 'x', imgs: 'a' };
-    const opened = openWith(ScammerList, undefined, (server) => server.on('UserScammer', page([row], 1)));
+    const opened = openWith(ScammerListPage, undefined, (server) => server.on('UserScammer', page([row], 1)));
     await flushPromises();
     await opened.wrapper.find('.scam-view').trigger('click');
     expect(opened.nav.opened).toEqual([{ target: 'ScammerDetailPage', args: row }]);
@@ -85,7 +85,7 @@ describe('the list', () => {
 
 describe('the detail', () => {
   it('shows the number in full, hides a blank remark and opens the gallery with every screenshot', async () => {
-    const opened = openWith(ScammerDetail, { phone: '08012345678', content: '   ', imgs: 'u1,u2,u3' });
+    const opened = openWith(ScammerDetailPage, { phone: '08012345678', content: '   ', imgs: 'u1,u2,u3' });
     expect(opened.wrapper.find('[data-testid="phone"]').text()).toBe('08012345678');
     expect(opened.wrapper.find('[data-testid="remark"]').exists()).toBe(false);
     const cells = opened.wrapper.findAll('.scam-cell');
@@ -103,10 +103,10 @@ describe('the report', () => {
     ['no number', '', 1],
     ['no screenshot', '0801', 0],
   ])('refuses %s with the same toast', async (_name, phone, shots) => {
-    const opened = openWith(Report);
+    const opened = openWith(ReportScammerPage);
     await opened.wrapper.find('input').setValue(phone);
     for (let i = 0; i < shots; i++)
-      opened.wrapper.findComponent(MyWpopmenu).vm.$emit('upload', `https://img/${i}.jpg`);
+      opened.wrapper.findComponent(PhotoPopupMenu).vm.$emit('upload', `https://img/${i}.jpg`);
     await submit(opened.wrapper);
     await flushPromises();
     expect(opened.overlays.toasts).toEqual(['please input phone number']);
@@ -114,11 +114,11 @@ describe('the report', () => {
   });
 
   it('sends the remaining screenshots and the untrimmed number, and closes unless refused', async () => {
-    const opened = openWith(Report, undefined, (server) =>
+    const opened = openWith(ReportScammerPage, undefined, (server) =>
       server.on('UserScammer', { code: 0, msg: 'Thanks' }),
     );
     await opened.wrapper.find('input').setValue('  ');
-    const menu = opened.wrapper.findComponent(MyWpopmenu);
+    const menu = opened.wrapper.findComponent(PhotoPopupMenu);
     menu.vm.$emit('upload', 'https://img/1.jpg');
     menu.vm.$emit('upload', 'https://img/2.jpg');
     await flushPromises();
@@ -136,9 +136,9 @@ describe('the report', () => {
     ['a refusal', { code: -1, msg: 'Already reported' }, ['Already reported']],
     ['no answer', NO_ANSWER, [NETWORK_ERROR]],
   ])('stays open after %s', async (_name, answer, toasts) => {
-    const opened = openWith(Report, undefined, (server) => server.on('UserScammer', answer));
+    const opened = openWith(ReportScammerPage, undefined, (server) => server.on('UserScammer', answer));
     await opened.wrapper.find('input').setValue('0801');
-    opened.wrapper.findComponent(MyWpopmenu).vm.$emit('upload', 'https://img/1.jpg');
+    opened.wrapper.findComponent(PhotoPopupMenu).vm.$emit('upload', 'https://img/1.jpg');
     await submit(opened.wrapper);
     await flushPromises();
     expect(opened.overlays.toasts).toEqual(toasts);
@@ -148,9 +148,11 @@ describe('the report', () => {
 
   it('leaves the pages below alone when it was closed before the answer came', async () => {
     const answer = deferred<unknown>();
-    const opened = openWith(Report, undefined, (server) => server.on('UserScammer', () => answer.promise));
+    const opened = openWith(ReportScammerPage, undefined, (server) =>
+      server.on('UserScammer', () => answer.promise),
+    );
     await opened.wrapper.find('input').setValue('0801');
-    opened.wrapper.findComponent(MyWpopmenu).vm.$emit('upload', 'https://img/1.jpg');
+    opened.wrapper.findComponent(PhotoPopupMenu).vm.$emit('upload', 'https://img/1.jpg');
     await submit(opened.wrapper);
     opened.wrapper.unmount();
     answer.resolve({ code: 1, msg: 'Thanks' });

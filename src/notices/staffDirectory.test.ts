@@ -4,13 +4,7 @@ import { NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import { setUrlLauncher, type LaunchResult } from '@/platform/urlLauncher';
 import { setClipboard } from '@/platform/clipboard';
-import {
-  StaffDirectory,
-  contactStaff,
-  copyPhone,
-  getDisplayPhone,
-  getInternationalPhone,
-} from './staffDirectory';
+import { StaffDirectory, contactStaff, copyPhone, displayPhone, internationalPhone } from './staffDirectory';
 
 let server: FakeServer;
 let overlays: FakeOverlays;
@@ -29,8 +23,8 @@ describe('staff numbers', () => {
     [{ phone: 8031234567, prefix: '234' }, '+234 8031234567', '2348031234567'],
     [{}, '', ''],
   ])('%j shows %j and chats on %j', (record, display, international) => {
-    expect(getDisplayPhone(record)).toBe(display);
-    expect(getInternationalPhone(record)).toBe(international);
+    expect(displayPhone(record)).toBe(display);
+    expect(internationalPhone(record)).toBe(international);
   });
 });
 
@@ -96,7 +90,7 @@ describe('the directory list', () => {
   ])('%s shows the empty directory', async (_name, answer, toasts) => {
     server.on('UserStaff', answer);
     const directory = new StaffDirectory();
-    await directory.getdata();
+    await directory.load();
     expect(directory.rows.value).toEqual([]);
     expect(directory.loading.value).toBe(false);
     expect(overlays.toasts).toEqual(toasts);
@@ -108,7 +102,7 @@ describe('the directory list', () => {
       data: { data: rows(10), total: 25, current: form['page'] },
     }));
     const directory = new StaffDirectory();
-    await directory.getdata();
+    await directory.load();
     await directory.onLoad();
     await directory.onLoad();
     expect(directory.rows.value).toHaveLength(30);
@@ -122,7 +116,7 @@ describe('the directory list', () => {
   it('asks for the same page again after a failed load-more', async () => {
     server.on('UserStaff', { code: 1, data: { data: rows(10), total: 25, current: 1 } });
     const directory = new StaffDirectory();
-    await directory.getdata();
+    await directory.load();
     server.on('UserStaff', NO_ANSWER);
     await directory.onLoad();
     server.on('UserStaff', { code: 1, data: { data: rows(10), total: 25, current: 2 } });

@@ -1,7 +1,7 @@
 // The official staff directory: its paged "UserStaff" list and the two forms of a staff number.
 import { ref, shallowRef } from 'vue';
 import { overlays } from '@/toolkit/overlays';
-import { copyWithToast } from '@/services/copyText';
+import { copyText } from '@/services/copyText';
 import { openExternal } from '@/services/links';
 import { isRecord, readRecords, readWhole, type JsonRecord } from '@/helpers/records';
 import { valueText } from '@/helpers/valueText';
@@ -16,7 +16,7 @@ const textOf = (value: unknown): string => (value === null || value === undefine
  * The number as the card shows it: "+prefix phone" as stored, the phone alone without a prefix, and
  * a phone that already begins with the calling code with it once.
  */
-export function getDisplayPhone(record: OfficialStaffRecord): string {
+export function displayPhone(record: OfficialStaffRecord): string {
   const phone = textOf(record['phone']).trim();
   const prefix = textOf(record['prefix']).trim();
   const code = prefix.replace(/\D/g, '');
@@ -26,7 +26,7 @@ export function getDisplayPhone(record: OfficialStaffRecord): string {
 }
 
 /** Digits only, with the calling code once and the national leading 0 dropped after it. */
-export function getInternationalPhone(record: OfficialStaffRecord): string {
+export function internationalPhone(record: OfficialStaffRecord): string {
   const phone = textOf(record['phone']).replace(/\D/g, '');
   const prefix = textOf(record['prefix']).replace(/\D/g, '');
   if (phone === '') return '';
@@ -38,12 +38,12 @@ export function getInternationalPhone(record: OfficialStaffRecord): string {
 export const WHATSAPP_WEB = 'https://wa.me/';
 
 export function copyPhone(record: OfficialStaffRecord): void {
-  const display = getDisplayPhone(record);
-  if (display !== '') copyWithToast(display);
+  const display = displayPhone(record);
+  if (display !== '') copyText(display);
 }
 
 export async function contactStaff(record: OfficialStaffRecord): Promise<void> {
-  const number = getInternationalPhone(record);
+  const number = internationalPhone(record);
   if (number === '') return overlays.toast('Phone number is not available');
   try {
     const app = await openExternal(`whatsapp://send?phone=${number}`);
@@ -72,7 +72,7 @@ export class StaffDirectory {
     return post('UserStaff', { page: this.page, phone: '' });
   }
 
-  async getdata(): Promise<void> {
+  async load(): Promise<void> {
     const generation = ++this.generation;
     this.loading.value = true;
     const answer = await this.request();
@@ -92,7 +92,7 @@ export class StaffDirectory {
   async onRefresh(): Promise<void> {
     this.page = 1;
     this.hasMore.value = true;
-    await this.getdata();
+    await this.load();
   }
 
   async onLoad(): Promise<void> {

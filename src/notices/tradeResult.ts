@@ -6,7 +6,7 @@ import { readDecimal, readInt } from '@/helpers/numbers';
 import { isRecord, readText, type JsonRecord, type OrderRecord } from '@/helpers/records';
 import { twoDecimals } from '@/helpers/money';
 import { valueText } from '@/helpers/valueText';
-import { Homex } from '@/selling/homeCardsController';
+import { HomeCardsController } from '@/selling/homeCardsController';
 import { nav, useArrival } from '@/toolkit/navigation';
 import { find } from '@/toolkit/registry';
 
@@ -28,8 +28,8 @@ function textOf(value: unknown): string {
  * The card name: the menu entry whose "id" equals the order's "cardtypeId" by value and type (the
  * "ALL Card" entry has no id, so it matches an order without one), else "cardTypeName", else "cardType".
  */
-export function cardTypeName(order: OrderRecord, menuList: readonly JsonRecord[]): string {
-  const entry = menuList.find((item) => item['id'] === order['cardtypeId']);
+export function cardTypeName(order: OrderRecord, cardTypes: readonly JsonRecord[]): string {
+  const entry = cardTypes.find((item) => item['id'] === order['cardtypeId']);
   if (entry) return textOf(entry['typeName']);
   return textOf(firstPresent(order, 'cardTypeName', 'cardType'));
 }
@@ -110,11 +110,11 @@ export function assetRows(order: OrderRecord, name: string, column: AssetColumn)
 export function useTradeResult(): { order: OrderRecord; orderId: string; cardTypeName: ComputedRef<string> } {
   const { args } = useArrival();
   const order = isRecord(args) ? args : {};
-  const homex = find(Homex);
+  const homeCards = find(HomeCardsController);
   return {
     order,
     orderId: readText(order, 'orderId'),
-    cardTypeName: computed(() => cardTypeName(order, homex.menuList.value)),
+    cardTypeName: computed(() => cardTypeName(order, homeCards.cardTypes.value)),
   };
 }
 

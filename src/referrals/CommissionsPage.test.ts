@@ -4,7 +4,7 @@ import type { FakeOverlays } from '@/testing/fakeOverlays';
 import { NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
 import { NETWORK_ERROR } from '@/api/client';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import Commission from './CommissionsPage.vue';
+import CommissionsPage from './CommissionsPage.vue';
 
 let overlays: FakeOverlays;
 let server: FakeServer;
@@ -29,7 +29,7 @@ describe('the commission list', () => {
   it('shows a spinner before the first answer, then each entry with the amount as sent', async () => {
     let release: (v: unknown) => void = () => {};
     server.on('UserCommission', () => new Promise((r) => (release = r)));
-    const { wrapper } = openPage(Commission);
+    const { wrapper } = openPage(CommissionsPage);
     await flushPromises();
     expect(wrapper.find('.list-spinner').exists()).toBe(true);
     release(pageOf({ page: 1 }));
@@ -42,7 +42,7 @@ describe('the commission list', () => {
 
   it('pages on the previous answer, keeps the page after a failed load-more and ends with a toast', async () => {
     server.on('UserCommission', pageOf);
-    const { wrapper } = openPage(Commission);
+    const { wrapper } = openPage(CommissionsPage);
     await flushPromises();
     await loadMore(wrapper);
     server.on('UserCommission', NO_ANSWER);

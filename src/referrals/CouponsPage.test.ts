@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import type { FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import Coupon from './CouponsPage.vue';
+import CouponsPage from './CouponsPage.vue';
 
 let overlays: FakeOverlays;
 let server: FakeServer;
@@ -22,7 +22,7 @@ describe('the coupons page', () => {
   it('loads the coupon types under the overlay, then the first tab shows its coupons', async () => {
     server.on('IndexCouponType', { code: 1, data: [{ id: 4, title: 'Bonus', rate: 300, min: 1000 }] });
     server.on('UserCoupus', { code: 1, data: { data: rows(2), total: 2, current: 1 } });
-    const { wrapper } = openPage(Coupon);
+    const { wrapper } = openPage(CouponsPage);
     expect(wrapper.find('.coupon-pills').exists()).toBe(false);
     await flushPromises();
     expect(overlays.loading).toEqual(['show masked loading...', 'hide']);
@@ -40,7 +40,7 @@ describe('the coupons page', () => {
       code: 1,
       data: { data: form['st'] === 2 ? rows(1) : [], total: 1, current: 1 },
     }));
-    const { wrapper } = openPage(Coupon);
+    const { wrapper } = openPage(CouponsPage);
     await flushPromises();
     expect(overlays.loading).toEqual(['show masked loading...', 'hide']);
     expect(wrapper.find('[data-testid="list-empty"]').text()).toBe('No Records');
@@ -58,7 +58,7 @@ describe('the coupons page', () => {
 
   it('a swipe to the left moves to the next tab, which then loads its coupons', async () => {
     server.on('UserCoupus', { code: 1, data: { data: [], total: 0, current: 1 } });
-    const { wrapper } = openPage(Coupon);
+    const { wrapper } = openPage(CouponsPage);
     await flushPromises();
     const tabs = wrapper.find('.coupon-tabs');
     await tabs.trigger('touchstart', { touches: [{ clientX: 300 }] });

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import type { FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import Friends from './FriendsPage.vue';
+import FriendsPage from './FriendsPage.vue';
 
 let overlays: FakeOverlays;
 let server: FakeServer;
@@ -26,7 +26,7 @@ describe('the friends list', () => {
   it('shows a spinner before the first answer and says "No data" for an empty one', async () => {
     let release: (v: unknown) => void = () => {};
     server.on('UserParent', () => new Promise((r) => (release = r)));
-    const { wrapper } = openPage(Friends);
+    const { wrapper } = openPage(FriendsPage);
     await flushPromises();
     expect(wrapper.find('.list-spinner').exists()).toBe(true);
     release({ code: 1, data: { data: [], total: 0, current: 1 } });
@@ -36,7 +36,7 @@ describe('the friends list', () => {
 
   it('shows each friend with the masked phone and the default avatar for no picture', async () => {
     server.on('UserParent', { code: 1, data: { data: friends, total: 2, current: 1 } });
-    const { wrapper } = openPage(Friends, { countries: [{ id: 1, unit: '₦', phonePrefix: '234' }] });
+    const { wrapper } = openPage(FriendsPage, { countries: [{ id: 1, unit: '₦', phonePrefix: '234' }] });
     await flushPromises();
     const rows = wrapper.findAll('.friends-row');
     expect(rows.map((r) => [r.find('.friends-name').text(), r.find('.friends-phone').text()])).toEqual([
@@ -49,7 +49,7 @@ describe('the friends list', () => {
 
   it('sends nothing while typing; "Search" asks page 1 for the number and a refresh empties the field', async () => {
     server.on('UserParent', { code: 1, data: { data: friends, total: 2, current: 1 } });
-    const { wrapper } = openPage(Friends);
+    const { wrapper } = openPage(FriendsPage);
     await flushPromises();
     await wrapper.find('.friends-input').setValue('0801');
     expect(formsOf(server.sent, 'UserParent')).toHaveLength(1);

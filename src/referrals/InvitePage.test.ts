@@ -5,7 +5,7 @@ import { setClipboard } from '@/platform/clipboard';
 import { setGallery, type GallerySaveResult } from '@/platform/gallery';
 import { setShareSheet } from '@/platform/share';
 import { installPageFakes, openPage } from '@/testing/pageFakes';
-import Invite from './InvitePage.vue';
+import InvitePage from './InvitePage.vue';
 import { DOWNLOAD_PAGE, LONG_INVITE_TEXT, shareInviteFiles } from './inviteShare';
 import { posterName } from './posterSave';
 
@@ -43,7 +43,7 @@ afterEach(() => {
 
 describe('the invite page', () => {
   it('shows the user on the poster; the copy icon copies exactly the code shown', async () => {
-    const { wrapper } = openPage(Invite, {
+    const { wrapper } = openPage(InvitePage, {
       record: { firstName: 'Ada', lastName: 'Obi', invite: 'K7 Q&2', picture: '' },
     });
     expect(wrapper.find('.invite-name').text()).toBe('Ada Obi');
@@ -60,14 +60,14 @@ describe('the invite page', () => {
   it('a name and a code too long for the poster show their heads, and the QR code still draws', () => {
     // Right-to-left letters and combining marks: laid out whole, such a text stalls the page.
     const long = '\u05e9\u0301\u0651\u202e\u0627\u0300'.repeat(17_000);
-    const { wrapper } = openPage(Invite, { record: { firstName: long, lastName: 'Obi', invite: long } });
+    const { wrapper } = openPage(InvitePage, { record: { firstName: long, lastName: 'Obi', invite: long } });
     expect(wrapper.find('.invite-name').text().length).toBeLessThanOrEqual(301);
     expect(wrapper.find('.invite-code').text().length).toBeLessThanOrEqual(301);
     expect(wrapper.find('.invite-qr path').attributes('d')).not.toBe('');
   });
 
   it('"Invite" shares the short text alone', async () => {
-    const { wrapper } = openPage(Invite, { record: { invite: 'K7Q2' } });
+    const { wrapper } = openPage(InvitePage, { record: { invite: 'K7Q2' } });
     await wrapper.find('.invite-share').trigger('click');
     await flushPromises();
     expect(shared).toEqual([{ text: 'Hi, I sell gift cards on Kelvaro.', files: [] }]);
@@ -91,7 +91,7 @@ describe('saving the poster', () => {
   ])('%s: toasts %j', async (_, result, fails, toasts, saves) => {
     galleryAnswers(result);
     capture.fails = fails;
-    const { wrapper } = openPage(Invite, { record: { invite: 'K7Q2' } });
+    const { wrapper } = openPage(InvitePage, { record: { invite: 'K7Q2' } });
     await wrapper.find('.invite-save').trigger('click');
     await vi.waitFor(() => expect(capture.scales).toEqual([3]));
     await flushPromises();
@@ -107,7 +107,7 @@ describe('saving the poster', () => {
   });
 
   it('without a code of its own the QR code invites to the download page alone', () => {
-    const { wrapper } = openPage(Invite, { record: { firstName: 'Ada' } });
+    const { wrapper } = openPage(InvitePage, { record: { firstName: 'Ada' } });
     expect(wrapper.find('.invite-qr').attributes('data-text')).toBe(DOWNLOAD_PAGE);
   });
 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import InviteFriend from './InviteeEarningsPage.vue';
+import InviteeEarningsPage from './InviteeEarningsPage.vue';
 
 let server: FakeServer;
 beforeEach(() => ({ server } = installPageFakes()));
@@ -11,7 +11,7 @@ describe('the earnings from one invitee', () => {
   it('shows the invitee from the arguments, "Unknown" until the first answer names the inviter, then the trades', async () => {
     let release: (v: unknown) => void = () => {};
     server.on('MyInviteFriend', () => new Promise((r) => (release = r)));
-    const { wrapper } = openPage(InviteFriend, {
+    const { wrapper } = openPage(InviteeEarningsPage, {
       args: { user: { id: 8, firstName: 'Ada', totalBonus: '1500' }, type: 2 },
     });
     await flushPromises();

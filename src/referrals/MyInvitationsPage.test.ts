@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import MyInvite from './MyInvitationsPage.vue';
+import MyInvitationsPage from './MyInvitationsPage.vue';
 
 let server: FakeServer;
 beforeEach(() => ({ server } = installPageFakes()));
@@ -18,7 +18,7 @@ function open(direct: unknown[], indirect: unknown[] = []) {
       current: 1,
     },
   }));
-  return openPage(MyInvite, {
+  return openPage(MyInvitationsPage, {
     record: { invite: 'K7Q2', Level: 2 },
     prepare: (c) =>
       c.common.levelInfoMap.set(2, { title: 'Silver', InviteCashback: 3, TwoInviteCashback: 1 }),

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import type { FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import InviteTask from './ReferralChallengePage.vue';
+import ReferralChallengePage from './ReferralChallengePage.vue';
 import { NETWORK_ERROR } from '@/api/client';
 
 let overlays: FakeOverlays;
@@ -16,7 +16,7 @@ const friends = (n: number) =>
 
 describe('the referral challenge', () => {
   it('shows the defaults and "CLAIM CHALLENGE" while the home data fails', async () => {
-    const { wrapper } = openPage(InviteTask);
+    const { wrapper } = openPage(ReferralChallengePage);
     await flushPromises();
     expect(wrapper.find('.challenge-bonus').text()).toBe('Earn ₦18,000.00');
     expect(wrapper.find('.challenge-offer').text()).toContain('Invite 7 friends');
@@ -35,7 +35,7 @@ describe('the referral challenge', () => {
       data: { has_active: true, task_user_id: 'T9', deadline: '2026-01-01 11:30:00', completed_count: 2 },
     });
     server.on('UserInviteTaskProgress', { code: 1, data: { details: friends(12) } });
-    const { wrapper } = openPage(InviteTask, { record: { invite: 'K7Q2' } });
+    const { wrapper } = openPage(ReferralChallengePage, { record: { invite: 'K7Q2' } });
     await flushPromises();
     expect(formsOf(server.sent, 'UserInviteTaskProgress')).toEqual([{ TaskUserId: 'T9' }]);
     expect(wrapper.find('.challenge-time').text()).toBe('00h:00m:00s');
@@ -55,7 +55,7 @@ describe('the referral challenge', () => {
   });
 
   it('claiming toasts and reloads the home data; a refusal toasts its message', async () => {
-    const { wrapper } = openPage(InviteTask);
+    const { wrapper } = openPage(ReferralChallengePage);
     await flushPromises();
     server.on('UserClaimInviteTask', { code: -1, msg: 'Already running' });
     await wrapper.find('.challenge-claim').trigger('click');
@@ -70,7 +70,7 @@ describe('the referral challenge', () => {
 
   it('a refused poster shows "Share failed", not its message', async () => {
     server.on('UserPoster', { code: -1, msg: 'No poster yet', data: null });
-    const { wrapper } = openPage(InviteTask, { record: { invite: 'K7Q2' } });
+    const { wrapper } = openPage(ReferralChallengePage, { record: { invite: 'K7Q2' } });
     await flushPromises();
     await wrapper.find('.challenge-invite').trigger('click');
     await flushPromises();

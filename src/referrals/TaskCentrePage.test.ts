@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import type { FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import Task from './TaskCentrePage.vue';
+import TaskCentrePage from './TaskCentrePage.vue';
 
 let overlays: FakeOverlays;
 let server: FakeServer;
@@ -11,7 +11,7 @@ beforeEach(() => ({ overlays, server } = installPageFakes()));
 
 function open(record: Record<string, unknown>) {
   server.on('UserInviteTaskHomeData', { code: 1, data: { daily_reward_amount: 18000 } });
-  return openPage(Task, {
+  return openPage(TaskCentrePage, {
     record: { id: 1, ...record },
     countries: [{ id: 1, unit: '₦', dayExp: 100, dayOrder: 5, firstBank: 10, firstOrder: 20 }],
   });

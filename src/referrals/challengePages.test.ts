@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import TaskDetail from './ChallengeDetailPage.vue';
-import TaskRecord from './ChallengeHistoryPage.vue';
+import ChallengeDetailPage from './ChallengeDetailPage.vue';
+import ChallengeHistoryPage from './ChallengeHistoryPage.vue';
 
 let server: FakeServer;
 beforeEach(() => ({ server } = installPageFakes()));
@@ -11,7 +11,7 @@ beforeEach(() => ({ server } = installPageFakes()));
 describe('the challenge detail', () => {
   it('after a refused load shows an empty challenge', async () => {
     server.on('UserInviteTaskProgress', { code: -1, msg: 'no' });
-    const { wrapper } = openPage(TaskDetail, { args: 42 });
+    const { wrapper } = openPage(ChallengeDetailPage, { args: 42 });
     await flushPromises();
     expect(formsOf(server.sent, 'UserInviteTaskProgress')).toEqual([{ TaskUserId: 42 }]);
     expect(wrapper.find('.challenge-tag').text()).toBe('ONGOING');
@@ -27,7 +27,7 @@ describe('the challenge detail', () => {
       code: 1,
       data: { task: { status: 1, earned_amount: 18000, reward_amount: 18000 }, details },
     });
-    const { wrapper } = openPage(TaskDetail, { args: 42 });
+    const { wrapper } = openPage(ChallengeDetailPage, { args: 42 });
     await flushPromises();
     expect(wrapper.findAll('.invitee-row')).toHaveLength(25);
     expect(wrapper.find('.detail-count').text()).toBe('25 Records');
@@ -42,7 +42,7 @@ describe('the challenge history', () => {
       code: 1,
       data: [{ id: 3, status: 1, earned_amount: 0, CreatedAt: '2026-02-01 09:00:00' }],
     });
-    const { wrapper } = openPage(TaskRecord, {
+    const { wrapper } = openPage(ChallengeHistoryPage, {
       record: { Level: 1 },
       prepare: (c) => c.common.levelInfoMap.set(1, { CashbackRatio: 2 }),
     });
@@ -58,7 +58,7 @@ describe('the challenge history', () => {
 
   it('says so when there is no history', async () => {
     server.on('UserInviteTaskHistory', { code: 1, data: { records: [] } });
-    const { wrapper } = openPage(TaskRecord);
+    const { wrapper } = openPage(ChallengeHistoryPage);
     await flushPromises();
     expect(wrapper.find('.history-empty').text()).toContain('No task history found');
   });

@@ -1,8 +1,8 @@
 // The selected country's currency sign as the referral, task and coupon screens show it.
 import { currencySign } from '@/helpers/money';
-import type { CommonGetx } from '@/app/appConfigController';
+import type { AppConfigController } from '@/app/appConfigController';
 
 /** The selected country's "unit"; "₦" when it names none or the countries are not loaded yet. */
-export function selectedSign(common: CommonGetx): string {
-  return currencySign(common.countryList.value.length ? common.getcountryUnit() : undefined);
+export function selectedSign(common: AppConfigController): string {
+  return currencySign(common.countryList.value.length ? common.currencySign() : undefined);
 }

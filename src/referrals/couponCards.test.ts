@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { fakeServer, NO_ANSWER } from '@/testing/fakeServer';
-import { CommonGetx } from '@/app/appConfigController';
+import { AppConfigController } from '@/app/appConfigController';
 import { couponCard, CouponStatus, refreshCouponTypes } from './couponCards';
 
 const types = new Map<unknown, Record<string, unknown>>([
@@ -48,7 +48,7 @@ describe('a coupon card', () => {
 describe('refreshing the coupon types', () => {
   it('replaces the map as a whole, keyed exactly as sent, a later id winning', async () => {
     const server = fakeServer();
-    const common = new CommonGetx();
+    const common = new AppConfigController();
     common.couponTypeMap.set(7, { id: 7 });
     server.on('IndexCouponType', {
       code: 1,
@@ -70,7 +70,7 @@ describe('refreshing the coupon types', () => {
     ['an answer without data', { code: -1, msg: 'refused' }],
   ])('keeps the map after %s', async (_, answer) => {
     const server = fakeServer();
-    const common = new CommonGetx();
+    const common = new AppConfigController();
     common.couponTypeMap.set(7, { id: 7 });
     server.on('IndexCouponType', answer);
     await refreshCouponTypes(common);

@@ -6,7 +6,7 @@ import { readDecimal } from '@/helpers/numbers';
 import { isRecord, type CouponTypeRecord, type JsonRecord } from '@/helpers/records';
 import { valueText } from '@/helpers/valueText';
 import { post } from '@/api/client';
-import type { CommonGetx } from '@/app/appConfigController';
+import type { AppConfigController } from '@/app/appConfigController';
 
 /** A coupon's state, also the "st" filter of "UserCoupus". */
 export const CouponStatus = { available: 1, used: 2, expired: 3 } as const;
@@ -19,7 +19,7 @@ export const COUPON_TABS: { title: string; status: CouponStatusCode }[] = [
 ];
 
 /** Replaces the coupon-type map as a whole from "IndexCouponType"; no "data" leaves it as it was. */
-export async function refreshCouponTypes(common: CommonGetx): Promise<void> {
+export async function refreshCouponTypes(common: AppConfigController): Promise<void> {
   const answer = await post('IndexCouponType');
   const data = answer?.['data'];
   if (data === undefined || data === null) return;

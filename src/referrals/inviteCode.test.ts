@@ -4,11 +4,11 @@ import type { Component } from 'vue';
 import type { UserRecord } from '@/helpers/records';
 import { setClipboard } from '@/platform/clipboard';
 import { installPageFakes, openPage } from '@/testing/pageFakes';
-import Invite from './InvitePage.vue';
-import MyInvite from './MyInvitationsPage.vue';
-import MeHeader from '@/accounts/ProfileHeader.vue';
-import InviteTask from './ReferralChallengePage.vue';
-import TaskRecord from './ChallengeHistoryPage.vue';
+import InvitePage from './InvitePage.vue';
+import MyInvitationsPage from './MyInvitationsPage.vue';
+import ProfileHeader from '@/accounts/ProfileHeader.vue';
+import ReferralChallengePage from './ReferralChallengePage.vue';
+import ChallengeHistoryPage from './ChallengeHistoryPage.vue';
 import { inviteCodeView } from './inviteCode';
 
 describe("the user's own invitation code", () => {
@@ -32,13 +32,18 @@ describe('every page that shows the code', () => {
   afterEach(() => setClipboard(undefined));
 
   const page = (component: Component) => (record: UserRecord) => openPage(component, { record }).wrapper;
-  const meHeader = (record: UserRecord) => mount(MeHeader, { props: { user: record } });
+  const meHeader = (record: UserRecord) => mount(ProfileHeader, { props: { user: record } });
 
   it.each<[string, (record: UserRecord) => VueWrapper, string, string[]]>([
-    ['the invite page', page(Invite), '.invite-code', ['.invite-copy']],
-    ['my invitations', page(MyInvite), '.myinvite-code', ['.myinvite-copy']],
-    ['the referral challenge', page(InviteTask), '.challenge-code', ['.challenge-copy', '.challenge-invite']],
-    ['the challenge history', page(TaskRecord), '.history-code', ['.history-copy']],
+    ['the invite page', page(InvitePage), '.invite-code', ['.invite-copy']],
+    ['my invitations', page(MyInvitationsPage), '.myinvite-code', ['.myinvite-copy']],
+    [
+      'the referral challenge',
+      page(ReferralChallengePage),
+      '.challenge-code',
+      ['.challenge-copy', '.challenge-invite'],
+    ],
+    ['the challenge history', page(ChallengeHistoryPage), '.history-code', ['.history-copy']],
     ['the Me tab', meHeader, '.me-invite', ['.me-invite']],
   ])(
     '%s shows "N/A" without a code of its own, and copies and shares nothing',

@@ -1,6 +1,6 @@
 // The shared date and amount formats for server fields that may be missing or unreadable: the
 // referral screens show a fallback there instead of failing the whole list.
-import { formatMMMdd, formatTime } from '@/helpers/dates';
+import { monthDay, formatTime } from '@/helpers/dates';
 import { FormatError } from '@/helpers/formatError';
 import { maskCurrency } from '@/helpers/money';
 import { valueText } from '@/helpers/valueText';
@@ -22,7 +22,7 @@ export function timeOr(value: unknown, fallback: string): string {
 /** "MMM dd" in capitals, or `fallback` for a missing, empty or unreadable value. */
 export function monthDayOr(value: unknown, fallback: string): string {
   if (typeof value !== 'string' || value === '') return fallback;
-  return orFallback(() => formatMMMdd(value), fallback) || fallback;
+  return orFallback(() => monthDay(value), fallback) || fallback;
 }
 
 /** An amount grouped with two decimals, or `fallback` when missing or not a number. */

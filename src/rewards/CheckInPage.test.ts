@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import { deferred, type FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import Records from './CheckInPage.vue';
+import CheckInPage from './CheckInPage.vue';
 import { NETWORK_ERROR } from '@/api/client';
 
 let overlays: FakeOverlays;
@@ -22,7 +22,7 @@ const day = (offset: number) => dayjs(NOW).add(offset, 'day').format('YYYY-MM-DD
 
 async function open(records: unknown[], taskConfig: Record<string, unknown> = {}) {
   server.on('UserRecords', { code: 1, data: records });
-  const page = openPage(Records, { prepare: (c) => (c.common.taskConfig = taskConfig) });
+  const page = openPage(CheckInPage, { prepare: (c) => (c.common.taskConfig = taskConfig) });
   await flushPromises();
   return page;
 }

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { installPageFakes, openPage } from '@/testing/pageFakes';
-import Level from './LevelsPage.vue';
+import LevelsPage from './LevelsPage.vue';
 
 beforeEach(() => void installPageFakes());
 
 const open = (record: Record<string, unknown>, countries = [{ id: 1, unit: '₦', exp: 10000 }]) =>
-  openPage(Level, { record: { id: 1, ...record }, countries });
+  openPage(LevelsPage, { record: { id: 1, ...record }, countries });
 
 const labels = (w: VueWrapper) => w.findAll('.level-card-label').map((e) => e.text());
 const currentDot = (w: VueWrapper) =>

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import type { FakeServer } from '@/testing/fakeServer';
 import { formsOf, installControllers, installPageFakes } from '@/testing/pageFakes';
-import SpwinHistory from './LuckyDrawHistorySheet.vue';
+import LuckyDrawHistorySheet from './LuckyDrawHistorySheet.vue';
 
 let overlays: FakeOverlays;
 let server: FakeServer;
@@ -24,7 +24,7 @@ describe('the records sheet', () => {
       data: { data: form['isGlobal'] ? [RECORD] : [], total: 1, current: 1 },
     }));
     installControllers();
-    void overlays.sheet(SpwinHistory, { isGlobal: true });
+    void overlays.sheet(LuckyDrawHistorySheet, { isGlobal: true });
     await flushPromises();
     const sheet = overlays.top()!;
     expect(sheet.find('.spwin-record-amount').text()).toBe('+₦12.50');

@@ -3,8 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import type { FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import SpinWin from './LuckyDrawPage.vue';
-import Spwindialog from './LuckyDrawPrizeDialog.vue';
+import LuckyDrawPage from './LuckyDrawPage.vue';
+import LuckyDrawPrizeDialog from './LuckyDrawPrizeDialog.vue';
 
 let overlays: FakeOverlays;
 let server: FakeServer;
@@ -29,7 +29,7 @@ async function open(points: unknown, winners: unknown[] = []) {
   server.on('userinfo', () => ({ code: 1, data: { ...record } }));
   server.on('UserLotterygoods', { code: 1, data: PRIZES });
   server.on('UserLotteryRecord', { code: 1, data: { data: winners } });
-  const page = openPage(SpinWin, { record });
+  const page = openPage(LuckyDrawPage, { record });
   await flushPromises();
   return page;
 }
@@ -72,7 +72,7 @@ describe('the lucky draw', () => {
     vi.runAllTimers();
     await flushPromises();
     expect(overlays.opened.map((o) => [o.kind, o.dismissible])).toEqual([['dialog', false]]);
-    expect(overlays.top()?.findComponent(Spwindialog).props('prize')).toEqual(PRIZES[2]);
+    expect(overlays.top()?.findComponent(LuckyDrawPrizeDialog).props('prize')).toEqual(PRIZES[2]);
     // The wheel stands with prize 3 (index 2) under the pointer: a whole number of turns minus 2/8.
     const turn = /rotate\(([\d.]+)turn\)/.exec(
       wrapper.find('[data-testid="wheel"]').attributes('style') ?? '',
@@ -116,7 +116,7 @@ describe('the lucky draw', () => {
     await flushPromises();
     expect(chances(wrapper)).toBe('2  chances left');
     expect(overlays.opened.map((o) => [o.kind, o.dismissible])).toEqual([['dialog', false]]);
-    expect(overlays.top()?.findComponent(Spwindialog).props('prize')).toEqual(prize);
+    expect(overlays.top()?.findComponent(LuckyDrawPrizeDialog).props('prize')).toEqual(prize);
     const standing = wrapper.find('[data-testid="wheel"]').attributes('style');
     vi.runAllTimers();
     await flushPromises();
@@ -129,7 +129,7 @@ describe('the lucky draw', () => {
     server.on('userinfo', { code: 1, data: { id: 1, points: 1 } });
     server.on('UserLotterygoods', { code: 1, data: many });
     server.on('UserLotteryRecord', { code: 1, data: { data: many.map((p) => ({ goodsname: p.name })) } });
-    const { wrapper } = openPage(SpinWin, { record: { id: 1, points: 1 } });
+    const { wrapper } = openPage(LuckyDrawPage, { record: { id: 1, points: 1 } });
     await flushPromises();
     expect(wrapper.findAll('.lucky-item').length).toBeLessThanOrEqual(24);
     expect(wrapper.findAll('.lucky-winner').length).toBeLessThanOrEqual(50);
@@ -164,7 +164,7 @@ describe('the lucky draw', () => {
 
   it('shows "No winners yet" when the strip cannot load', async () => {
     server.on('userinfo', { code: 1, data: { id: 1, points: 1 } });
-    const { wrapper } = openPage(SpinWin, { record: { id: 1, points: 1 } });
+    const { wrapper } = openPage(LuckyDrawPage, { record: { id: 1, points: 1 } });
     await flushPromises();
     expect(wrapper.find('.lucky-no-winners').text()).toBe('No winners yet');
   });

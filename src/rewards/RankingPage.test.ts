@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { FakeOverlays } from '@/testing/fakeOverlays';
 import { deferred, NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import Rank from './RankingPage.vue';
+import RankingPage from './RankingPage.vue';
 
 let overlays: FakeOverlays;
 let server: FakeServer;
@@ -32,7 +32,7 @@ const SALES = {
 async function open(config: unknown = { code: 1, data: BRACKETS }, sales: unknown = SALES) {
   server.on('UserRankConfig', config);
   server.on('UserRankSales', sales);
-  const page = openPage(Rank, { record: { id: 4 } });
+  const page = openPage(RankingPage, { record: { id: 4 } });
   await flushPromises();
   return page;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expRuleLine, getCardExp, levelCard, ratioText, taskRows, userExp, userLevel } from './levels';
+import { expRuleLine, cardExp, levelCard, ratioText, taskRows, userExp, userLevel } from './levels';
 
 const defaults = new Map<unknown, Record<string, unknown>>();
 
@@ -24,13 +24,13 @@ describe('level table lookups', () => {
       [4, { Experience: 'lots' }],
       [5, { Experience: 12.9 }],
     ]);
-    expect(getCardExp(levels, 2)).toBe(0);
+    expect(cardExp(levels, 2)).toBe(0);
     expect(ratioText(levels, 2, 'CashbackRatio')).toBe('1.5%');
     expect(ratioText(levels, 2, 'InviteCashback')).toBe('0.14%');
-    expect(getCardExp(levels, 3)).toBe(500);
+    expect(cardExp(levels, 3)).toBe(500);
     expect(ratioText(levels, 3, 'CashbackRatio')).toBe('0.2%');
-    expect(getCardExp(levels, 4)).toBe(3000);
-    expect(getCardExp(levels, 5)).toBe(12);
+    expect(cardExp(levels, 4)).toBe(3000);
+    expect(cardExp(levels, 5)).toBe(12);
     expect(ratioText(defaults, 1, 'TwoInviteCashback')).toBe('0.05%');
   });
 });

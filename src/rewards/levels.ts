@@ -58,15 +58,15 @@ export const userLevel = (user: UserRecord): number => wholeOr(user['Level'], 1)
 export const userExp = (user: UserRecord): number => wholeOr(user['LevelExp'], 0);
 
 /** A value of the configured level record, else the built-in row; the map is looked up by the integer level. */
-export function getLevelData(levels: Map<unknown, JsonRecord>, level: number, key: LevelKey): unknown {
+export function levelData(levels: Map<unknown, JsonRecord>, level: number, key: LevelKey): unknown {
   const record = levels.get(level);
   const value = isRecord(record) ? record[key] : undefined;
   return value ?? defaultLevelInfo[level]?.[key];
 }
 
-export function getCardExp(levels: Map<unknown, JsonRecord>, level: number): number {
+export function cardExp(levels: Map<unknown, JsonRecord>, level: number): number {
   const fallback = defaultLevelInfo[level]?.Experience ?? 0;
-  const value = getLevelData(levels, level, 'Experience');
+  const value = levelData(levels, level, 'Experience');
   if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
   return parseWhole(valueText(value)) ?? fallback;
 }
@@ -77,7 +77,7 @@ export function ratioText(
   level: number,
   key: Exclude<LevelKey, 'Experience'>,
 ): string {
-  return `${valueText(getLevelData(levels, level, key))}%`;
+  return `${valueText(levelData(levels, level, key))}%`;
 }
 
 export interface LevelCardView {

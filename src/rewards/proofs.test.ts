@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import MyWpopmenu from '@/components/PhotoPopupMenu.vue';
+import PhotoPopupMenu from '@/components/PhotoPopupMenu.vue';
 import { NO_ANSWER } from '@/testing/fakeServer';
 import { formsOf } from '@/testing/pageFakes';
 import { openWith } from '@/notices/testing';
-import Whatsshare from '@/rewards/WhatsAppShareProofPage.vue';
-import StoreReview from './StoreReviewProofPage.vue';
+import WhatsAppShareProofPage from '@/rewards/WhatsAppShareProofPage.vue';
+import StoreReviewProofPage from './StoreReviewProofPage.vue';
 import { statusLook } from './proofs';
 import { NETWORK_ERROR } from '@/api/client';
 
@@ -32,7 +32,9 @@ describe('proof status', () => {
 
 describe('the store-review page', () => {
   it('with nothing submitted is editable with both buttons', async () => {
-    const page = openWith(StoreReview, undefined, (server) => server.on('StoreRviewState', { code: 1 }));
+    const page = openWith(StoreReviewProofPage, undefined, (server) =>
+      server.on('StoreRviewState', { code: 1 }),
+    );
     await flushPromises();
     expect(formsOf(page.server.sent, 'StoreRviewState')).toEqual([{ type: 1 }]);
     expect(page.wrapper.find('[data-testid="status"]').exists()).toBe(false);
@@ -41,14 +43,14 @@ describe('the store-review page', () => {
   });
 
   it('under review is read-only', async () => {
-    const page = openWith(StoreReview, undefined, (server) =>
+    const page = openWith(StoreReviewProofPage, undefined, (server) =>
       server.on('StoreRviewState', { code: 1, data: { screenshot_url: 'u1,u2' } }),
     );
     await flushPromises();
     expect(page.wrapper.find('[data-testid="status"]').text()).toContain('Under Review');
     expect(page.wrapper.findAll('[data-testid="shot"]')).toHaveLength(2);
     expect(page.wrapper.findAll('.proof-remove')).toHaveLength(0);
-    expect(page.wrapper.findComponent(MyWpopmenu).exists()).toBe(false);
+    expect(page.wrapper.findComponent(PhotoPopupMenu).exists()).toBe(false);
     expect(buttons(page.wrapper)).toEqual([]);
   });
 
@@ -59,7 +61,7 @@ describe('the store-review page', () => {
       screenshot_url: 'u1,u2',
       screenshot_url_ios: 'i1,i2',
     };
-    const page = openWith(StoreReview, undefined, (server) => {
+    const page = openWith(StoreReviewProofPage, undefined, (server) => {
       server.on('StoreRviewState', () => ({ code: 1, data: state }));
       server.on('StoreRview', () => {
         state = { status: 0, screenshot_url: '' };
@@ -72,7 +74,7 @@ describe('the store-review page', () => {
     expect(status).toContain('Admin Feedback');
     expect(status).toContain('Blurry');
     await page.wrapper.findAll('.proof-remove')[0]!.trigger('click');
-    page.wrapper.findComponent(MyWpopmenu).vm.$emit('upload', 'u3');
+    page.wrapper.findComponent(PhotoPopupMenu).vm.$emit('upload', 'u3');
     await submit(page.wrapper);
     await flushPromises();
     expect(formsOf(page.server.sent, 'StoreRview')).toEqual([
@@ -90,7 +92,7 @@ describe('the store-review page', () => {
     ['a refusal', { code: -1, msg: 'Add a screenshot' }, [NETWORK_ERROR, 'Add a screenshot']],
     ['no answer', NO_ANSWER, [NETWORK_ERROR]],
   ])('%s keeps the page as it is', async (_name, answer, toasts) => {
-    const page = openWith(StoreReview, undefined, (server) => {
+    const page = openWith(StoreReviewProofPage, undefined, (server) => {
       server.on('StoreRviewState', NO_ANSWER);
       server.on('StoreRview', answer);
     });
@@ -107,7 +109,9 @@ describe('the store-review page', () => {
 
 describe('the share page', () => {
   it('asks for type 2 and offers only "Submit"', async () => {
-    const page = openWith(Whatsshare, undefined, (server) => server.on('StoreRviewState', { code: 1 }));
+    const page = openWith(WhatsAppShareProofPage, undefined, (server) =>
+      server.on('StoreRviewState', { code: 1 }),
+    );
     await flushPromises();
     expect(formsOf(page.server.sent, 'StoreRviewState')).toEqual([{ type: 2 }]);
     expect(page.wrapper.text()).toContain('Share & Win');

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { formatNumber, genSale, getRewardPrice, readBrackets, weekChoices } from './ranking';
+import { formatNumber, salesText, rewardPrice, readBrackets, weekChoices } from './ranking';
 
 describe('ranking rows', () => {
   it('sorts by value, with 0 for an id missing from "ids"', () => {
-    const rows = genSale({
+    const rows = salesText({
       ids: { '1': 500, '2': 12600, '4': 500 },
       user: [
         { id: 1, firstName: 'Ada', lastName: 'Okafor', picture: '' },
@@ -22,7 +22,7 @@ describe('ranking rows', () => {
   });
 
   it.each([[{ user: [] }], [{ ids: {} }], [null], [{ ids: [], user: [] }]])('%j is no answer', (data) => {
-    expect(genSale(data)).toBeUndefined();
+    expect(salesText(data)).toBeUndefined();
   });
 });
 
@@ -39,10 +39,10 @@ describe('prizes by place', () => {
     [4, 5000],
     [11, 0],
   ])('place %i wins %i', (place, prize) => {
-    expect(getRewardPrice(brackets, place)).toBe(prize);
+    expect(rewardPrice(brackets, place)).toBe(prize);
   });
   it('without brackets wins nothing, and a "data" that is no list gives none', () => {
-    expect(getRewardPrice([], 1)).toBe(0);
+    expect(rewardPrice([], 1)).toBe(0);
     expect(readBrackets({})).toBeUndefined();
     expect(readBrackets([{ min: 1 }])).toEqual([{ min: 1, max: 0, price: 0 }]);
   });

@@ -28,7 +28,7 @@ export function readBrackets(data: unknown): RankBracket[] | undefined {
 }
 
 /** The rows of a ranking answer, highest value first; nothing when "ids" or "user" is missing. */
-export function genSale(data: unknown): RankRow[] | undefined {
+export function salesText(data: unknown): RankRow[] | undefined {
   if (!isRecord(data) || !isRecord(data['ids']) || !Array.isArray(data['user'])) return undefined;
   const ids = data['ids'];
   const rows = readRecords(data, 'user').map((entry) => ({
@@ -42,7 +42,7 @@ export function genSale(data: unknown): RankRow[] | undefined {
 }
 
 /** The prize of a place (from 1): the first bracket that holds it, else 0. */
-export function getRewardPrice(brackets: RankBracket[], place: number): number {
+export function rewardPrice(brackets: RankBracket[], place: number): number {
   return brackets.find((b) => b.min <= place && place <= b.max)?.price ?? 0;
 }
 

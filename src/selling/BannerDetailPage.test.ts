@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import BannarDetail from './BannerDetailPage.vue';
+import BannerDetailPage from './BannerDetailPage.vue';
 import { recordingNavigator, uninstallNavigator } from '@/testing/recordingNavigator';
 
 const VIDEO = 'https://cdn.test/promo.mp4';
@@ -17,7 +17,7 @@ afterEach(() => {
 
 function open(args: unknown) {
   recordingNavigator(args);
-  return mount(BannarDetail, { attachTo: document.body });
+  return mount(BannerDetailPage, { attachTo: document.body });
 }
 
 const videosIn = (root: Element) => Array.from(root.querySelectorAll('video'));

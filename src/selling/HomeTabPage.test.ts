@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { IonRefresher } from '@/toolkit/ionic/IonRefresher';
 import { setHttpClient } from '@/platform/http';
-import { CommonGetx } from '@/app/appConfigController';
-import { Homex } from '@/selling/homeCardsController';
-import { UserGetx } from '@/accounts/sessionController';
+import { AppConfigController } from '@/app/appConfigController';
+import { HomeCardsController } from '@/selling/homeCardsController';
+import { SessionController } from '@/accounts/sessionController';
 import { deferred, fakeOverlays, fakeServer, fakeStores, NO_ANSWER, runconfig } from '@/testing/fakeServer';
 import { setOverlays } from '@/toolkit/overlays';
 import { find, put } from '@/toolkit/registry';
-import Home from './HomeTabPage.vue';
+import HomeTabPage from './HomeTabPage.vue';
 import { recordingNavigator, uninstallNavigator } from '@/testing/recordingNavigator';
 
 const CARD_TYPES = {
@@ -51,10 +51,10 @@ beforeEach(async () => {
     code: 1,
     data: form['countryId'] === 1 ? BANNERS : BANNERS.slice(0, 1),
   }));
-  const common = put(CommonGetx, () => new CommonGetx(), { permanent: true });
-  put(UserGetx, () => new UserGetx(), { permanent: true });
-  put(Homex, () => new Homex(), { permanent: true });
-  await common.getconfig();
+  const common = put(AppConfigController, () => new AppConfigController(), { permanent: true });
+  put(SessionController, () => new SessionController(), { permanent: true });
+  put(HomeCardsController, () => new HomeCardsController(), { permanent: true });
+  await common.load();
 });
 
 afterEach(() => {
@@ -65,13 +65,13 @@ afterEach(() => {
 
 async function open(results: Record<string, unknown> = {}) {
   const nav = recordingNavigator(undefined, results, ['/KVInvite', '/KVLogin', '/sell']);
-  const page = mount(Home, { attachTo: document.body });
+  const page = mount(HomeTabPage, { attachTo: document.body });
   await flushPromises();
   return { nav, page };
 }
 
-function signIn(record: Record<string, unknown> = {}): UserGetx {
-  const user = put(UserGetx, () => new UserGetx());
+function signIn(record: Record<string, unknown> = {}): SessionController {
+  const user = put(SessionController, () => new SessionController());
   Object.assign(user.userMap, { id: 1, firstName: 'Ada', lastName: 'Okafor', balance: 125000.5, ...record });
   return user;
 }
@@ -146,7 +146,7 @@ describe('signed out', () => {
 describe('signed in', () => {
   it('greets the user, counts unread messages and hides or shows the balance', async () => {
     const user = signIn();
-    user.msgCount.value = 3;
+    user.unreadNotices.value = 3;
     const { page, nav } = await open();
     expect(texts(page, 'greeting')).toEqual(['HI, Ada Okafor']);
     expect(texts(page, 'bell-badge')).toEqual(['3']);
@@ -286,7 +286,7 @@ describe('reloads', () => {
   });
 
   it('reloads everything for a new country and drops a late answer of the country before', async () => {
-    const common = find(CommonGetx);
+    const common = find(AppConfigController);
     const { page } = await open();
     const ghanaBanners = deferred<unknown>();
     server.on('IndexBannar', (form: Record<string, unknown>) =>

@@ -5,8 +5,8 @@ import { installFakeOverlays, type FakeOverlays } from '@/testing/fakeOverlays';
 import { setOverlays } from '@/toolkit/overlays';
 import { recordingNavigator, uninstallNavigator } from '@/testing/recordingNavigator';
 import { sellConfig } from './testing';
-import Sell from './SellPage.vue';
-import SellSuccess from './SellSuccessPage.vue';
+import SellPage from './SellPage.vue';
+import SellSuccessPage from './SellSuccessPage.vue';
 
 let server: ReturnType<typeof fakeServer>;
 let overlays: FakeOverlays;
@@ -34,7 +34,7 @@ afterEach(() => {
 
 async function open(args?: unknown, query: Record<string, string> = {}) {
   const nav = recordingNavigator(args, {}, undefined, query);
-  const page = mount(Sell, { attachTo: document.body });
+  const page = mount(SellPage, { attachTo: document.body });
   await flushPromises();
   return { nav, page };
 }
@@ -132,7 +132,7 @@ describe('sell form screen', () => {
       secName: '',
       couponId: 7,
     });
-    expect(nav.openings).toEqual([{ verb: 'to', page: SellSuccess, args: { orderId: 'T9' } }]);
+    expect(nav.openings).toEqual([{ verb: 'to', page: SellSuccessPage, args: { orderId: 'T9' } }]);
   });
 
   it('shows the no-price dialog when an amount has no value', async () => {

@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { CommonGetx } from '@/app/appConfigController';
+import { AppConfigController } from '@/app/appConfigController';
 import { put } from '@/toolkit/registry';
-import SellSuccess from './SellSuccessPage.vue';
+import SellSuccessPage from './SellSuccessPage.vue';
 import { recordingNavigator, uninstallNavigator } from '@/testing/recordingNavigator';
 
 afterEach(uninstallNavigator);
 
 function open(order: unknown, unit: unknown = 'GH₵') {
   const nav = recordingNavigator(order);
-  const common = put(CommonGetx, () => new CommonGetx(), { permanent: true });
+  const common = put(AppConfigController, () => new AppConfigController(), { permanent: true });
   common.countryList.value = [{ id: 2, unit }];
   common.couponTypeMap = new Map([[3, { id: 3, rate: 50 }]]);
-  return { nav, page: mount(SellSuccess) };
+  return { nav, page: mount(SellSuccessPage) };
 }
 
 const text = (page: ReturnType<typeof open>['page'], id: string) => page.find(`[data-testid="${id}"]`).text();

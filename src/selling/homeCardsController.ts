@@ -13,7 +13,7 @@ import {
 import { Controller } from '@/toolkit/controller';
 import { logger } from '@/toolkit/logger';
 import { find } from '@/toolkit/registry';
-import { CommonGetx } from '@/app/appConfigController';
+import { AppConfigController } from '@/app/appConfigController';
 
 export interface CardCurrency {
   id: number;
@@ -23,17 +23,17 @@ export interface CardCurrency {
 
 export const ALL_CARD: JsonRecord = { typeName: 'ALL Card' };
 
-export class Homex extends Controller {
-  readonly menuList = shallowRef<CardTypeRecord[]>([]);
-  readonly menuInd = ref(0);
+export class HomeCardsController extends Controller {
+  readonly cardTypes = shallowRef<CardTypeRecord[]>([]);
+  readonly cardTypeIndex = ref(0);
   readonly currencyList = shallowRef<CardCurrency[]>([]);
-  readonly currencyInd = ref(0);
+  readonly currencyIndex = ref(0);
   /** Trade speed: 1 fast, 0 slow. */
   readonly fast = ref(1);
   readonly valueList = shallowRef<CardValueRecord[]>([]);
   readonly showBalance = ref(true);
 
-  private readonly common = find(CommonGetx);
+  private readonly common = find(AppConfigController);
   // Only the answer of the newest request is applied; an older one arriving late is dropped.
   private menuSeq = 0;
   private valueSeq = 0;
@@ -48,11 +48,11 @@ export class Homex extends Controller {
    */
   async init(): Promise<void> {
     const seq = ++this.menuSeq;
-    const countryId = this.common.getcountryId();
+    const countryId = this.common.countryId();
     if (!this.menuLoaded || countryId !== this.menuCountry) {
       this.menuLoaded = false;
       this.valueSeq++; // values of the old menu no longer belong to what is on screen
-      this.menuList.value = [ALL_CARD];
+      this.cardTypes.value = [ALL_CARD];
       this.resetSelection();
     }
     const answer = await post('IndexCardType', { countryId });
@@ -62,47 +62,47 @@ export class Homex extends Controller {
     const cardTypes = data.filter(isRecord);
     this.valueSeq++;
     this.resetSelection();
-    this.menuList.value = [ALL_CARD, ...cardTypes];
+    this.cardTypes.value = [ALL_CARD, ...cardTypes];
     this.menuCountry = countryId;
     this.menuLoaded = true;
-    this.common.cardTypeList = [...this.menuList.value];
+    this.common.cardTypeList = [...this.cardTypes.value];
     for (const cardType of cardTypes) this.common.cardTypeMap.set(cardType['id'], cardType);
     this.update();
   }
 
   private resetSelection(): void {
-    this.menuInd.value = 0;
-    this.currencyInd.value = 0;
+    this.cardTypeIndex.value = 0;
+    this.currencyIndex.value = 0;
     this.fast.value = 1;
   }
 
   /** Selects a menu entry; a card type brings its currencies and loads the values of the first. */
-  async changeMenuInd(i: number): Promise<void> {
-    const entry = this.menuList.value[i];
+  async selectCardType(i: number): Promise<void> {
+    const entry = this.cardTypes.value[i];
     if (!entry) return;
     // Bad pieces of "currencys" are left out before anything changes.
     const currencies = i > 0 ? this.currenciesOf(entry) : [];
-    this.menuInd.value = i;
+    this.cardTypeIndex.value = i;
     logger.debug('menuitem:', entry);
     if (i === 0) {
       this.update();
       return;
     }
     this.fast.value = entry['spdefault'] === 1 ? 1 : 0;
-    this.currencyInd.value = 0;
+    this.currencyIndex.value = 0;
     this.currencyList.value = currencies;
-    await this.getdata();
+    await this.load();
   }
 
-  async changecurrencyInd(i: number): Promise<void> {
-    this.currencyInd.value = i;
-    await this.getdata();
+  async selectCurrency(i: number): Promise<void> {
+    this.currencyIndex.value = i;
+    await this.load();
   }
 
   /** Loads the card values of the selected card type, currency and speed. */
-  async getdata(): Promise<void> {
+  async load(): Promise<void> {
     const seq = ++this.valueSeq;
-    const currency = this.currencyList.value[this.currencyInd.value];
+    const currency = this.currencyList.value[this.currencyIndex.value];
     if (!currency) {
       // A card type without a usable currency has no values to ask for.
       this.valueList.value = [];
@@ -110,8 +110,8 @@ export class Homex extends Controller {
       return;
     }
     const answer = await post('IndexCardValue', {
-      countryId: this.common.getcountryId(),
-      CardtypeId: this.menuList.value[this.menuInd.value]?.['id'],
+      countryId: this.common.countryId(),
+      CardtypeId: this.cardTypes.value[this.cardTypeIndex.value]?.['id'],
       currencyId: currency.id,
       fast: this.fast.value,
     });

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { bottomSheet } from '@/components/dialogs/dialogs';
+import { openSheet } from '@/components/dialogs/dialogs';
 import { installFakeOverlays, type FakeOverlays } from '@/testing/fakeOverlays';
 import { deferred, fakeServer } from '@/testing/fakeServer';
 import { setOverlays } from '@/toolkit/overlays';
 import { sellConfig } from './testing';
-import SelectCategory from './CategoryPickerSheet.vue';
-import SelectCurrency from './CurrencyPickerSheet.vue';
-import SelectSecNames from './CardPrefixPickerSheet.vue';
-import SelectCoupon from './CouponPickerSheet.vue';
+import CategoryPickerSheet from './CategoryPickerSheet.vue';
+import CurrencyPickerSheet from './CurrencyPickerSheet.vue';
+import CardPrefixPickerSheet from './CardPrefixPickerSheet.vue';
+import CouponPickerSheet from './CouponPickerSheet.vue';
 
 let overlays: FakeOverlays;
 let server: ReturnType<typeof fakeServer>;
@@ -41,20 +41,20 @@ const currencies = [
 
 describe('card type, country and prefix pickers', () => {
   it.each([
-    ['card type', SelectCategory, { cardTypes, index: 1 }, ['Steam'], 'Orchard', 0],
-    ['card type, none chosen', SelectCategory, { cardTypes, index: -1 }, [], 'Steam', 1],
-    ['country, index outside the list', SelectCurrency, { currencies, index: 5 }, [], 'UK', 1],
-    ['country', SelectCurrency, { currencies, index: 0 }, ['USA'], 'USA', 0],
+    ['card type', CategoryPickerSheet, { cardTypes, index: 1 }, ['Steam'], 'Orchard', 0],
+    ['card type, none chosen', CategoryPickerSheet, { cardTypes, index: -1 }, [], 'Steam', 1],
+    ['country, index outside the list', CurrencyPickerSheet, { currencies, index: 5 }, [], 'UK', 1],
+    ['country', CurrencyPickerSheet, { currencies, index: 0 }, ['USA'], 'USA', 0],
     [
       'prefix',
-      SelectSecNames,
+      CardPrefixPickerSheet,
       { secNames: [{ id: '5', name: '5180' }] },
       [],
       '5180',
       { id: '5', name: '5180' },
     ],
   ])('%s: marks %j and closes with the tapped tile', async (_, sheet, props, marks, label, value) => {
-    const picked = bottomSheet(sheet, { props });
+    const picked = openSheet(sheet, { props });
     await flushPromises();
     expect(marked()).toEqual(marks);
     await tap(label);
@@ -62,7 +62,7 @@ describe('card type, country and prefix pickers', () => {
   });
 
   it('an empty list can only be closed, with nothing', async () => {
-    const picked = bottomSheet(SelectCurrency, { props: { currencies: [], index: -1 } });
+    const picked = openSheet(CurrencyPickerSheet, { props: { currencies: [], index: -1 } });
     await flushPromises();
     expect(top().findAll('.picker-tile')).toEqual([]);
     await top().find('[aria-label="Close"]').trigger('click');
@@ -79,7 +79,7 @@ describe('coupon sheet', () => {
   it('without coupons says so and applies the index it was given', async () => {
     sellConfig();
     server.on('IndexCouponType', { code: 1, data: [] });
-    const picked = bottomSheet<number>(SelectCoupon, { props: { coupons: [], index: -1 } });
+    const picked = openSheet<number>(CouponPickerSheet, { props: { coupons: [], index: -1 } });
     await flushPromises();
     expect(top().text()).toContain('No coupons available');
     await tap('Apply Coupon');
@@ -91,7 +91,7 @@ describe('coupon sheet', () => {
     const types = deferred<unknown>();
     server.on('IndexCouponType', () => types.promise);
     let replaced = 0;
-    const picked = bottomSheet<number>(SelectCoupon, {
+    const picked = openSheet<number>(CouponPickerSheet, {
       props: { coupons, index: 0, onTypesReplaced: () => replaced++ },
     });
     await flushPromises();

@@ -48,7 +48,7 @@ describe('start and preselection', () => {
     await flushPromises();
     await vi.advanceTimersByTimeAsync(1000);
     expect(server.keys()).toEqual(['UserCoupus']);
-    expect([state.cardTypeInd.value, state.currencyInd.value, state.sendTypes.value]).toEqual([-1, -1, []]);
+    expect([state.cardTypeInd.value, state.currencyIndex.value, state.sendTypes.value]).toEqual([-1, -1, []]);
     expect(state.coupons.value).toEqual([{ id: 7, typeid: 1, st: 1 }]);
   });
 
@@ -64,7 +64,7 @@ describe('start and preselection', () => {
       const { state } = start(args);
       await flushPromises();
       await vi.advanceTimersByTimeAsync(1000);
-      expect([state.cardTypeInd.value, state.currencyInd.value, state.sendTypeInd.value]).toEqual([
+      expect([state.cardTypeInd.value, state.currencyIndex.value, state.sendTypeInd.value]).toEqual([
         cardTypeInd,
         currencyInd,
         -1,
@@ -76,7 +76,7 @@ describe('start and preselection', () => {
   it('a transfer card type comes with its country and Physical preset', async () => {
     const { state } = start({ menuInd: 3, currencyInd: 0, route: 'menu' });
     await flushPromises();
-    expect([state.currencyInd.value, state.sendTypes.value, state.sendTypeInd.value]).toEqual([0, [3], 0]);
+    expect([state.currencyIndex.value, state.sendTypes.value, state.sendTypeInd.value]).toEqual([0, [3], 0]);
   });
 });
 
@@ -305,7 +305,7 @@ describe('submission', () => {
       -1,
       [],
     ]);
-    expect([state.cardTypeInd.value, state.currencyInd.value, state.sendTypeInd.value]).toEqual([0, 1, 0]);
+    expect([state.cardTypeInd.value, state.currencyIndex.value, state.sendTypeInd.value]).toEqual([0, 1, 0]);
   });
 
   it('a transfer goes to order tracking with zst and Physical', async () => {

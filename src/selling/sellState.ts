@@ -5,7 +5,7 @@ import { post } from '@/api/client';
 import { readInt } from '@/helpers/numbers';
 import { readPage, readText, type CardTypeRecord, type JsonRecord } from '@/helpers/records';
 import { dropKeyboardFocus } from '@/components/dialogs/dialogs';
-import { CommonGetx } from '@/app/appConfigController';
+import { AppConfigController } from '@/app/appConfigController';
 import { overlays } from '@/toolkit/overlays';
 import { find } from '@/toolkit/registry';
 import type { SellArgs } from './sellArgs';
@@ -48,7 +48,7 @@ export interface SellUi {
 }
 
 export class SellState {
-  readonly common = find(CommonGetx);
+  readonly common = find(AppConfigController);
   readonly fastAvail = ref(0);
   readonly slowAvail = ref(0);
   readonly cardTypes: CardTypeRecord[];
@@ -56,7 +56,7 @@ export class SellState {
   readonly coupons = shallowRef<CouponRecord[]>([]);
   readonly couponInd = ref(-1);
   readonly currencies = shallowRef<SellCurrency[]>([]);
-  readonly currencyInd = ref(-1);
+  readonly currencyIndex = ref(-1);
   readonly cardDetails = ref<AmountRow[]>([newRow()]);
   readonly rowInd = ref(0);
   readonly sendTypes = shallowRef<number[]>([]);
@@ -70,7 +70,7 @@ export class SellState {
 
   readonly cardType = computed(() => this.cardTypes[this.cardTypeInd.value]);
   readonly transfer = computed(() => isTransfer(this.cardType.value));
-  readonly currency = computed(() => this.currencies.value[this.currencyInd.value]);
+  readonly currency = computed(() => this.currencies.value[this.currencyIndex.value]);
   readonly sendType = computed(() => this.sendTypes.value[this.sendTypeInd.value]);
   readonly coupon = computed(() => this.coupons.value[this.couponInd.value]);
 
@@ -91,9 +91,9 @@ export class SellState {
   initState(args: unknown): void {
     const chosen = preselection(args);
     if (chosen && this.cardTypes[chosen.menuInd - 1]) {
-      void this.changeMenuInd(chosen.menuInd - 1, 1);
+      void this.applyCardType(chosen.menuInd - 1, 1);
       const { currencyInd } = chosen;
-      this.currencyInd.value =
+      this.currencyIndex.value =
         currencyInd !== undefined && this.currencies.value[currencyInd] ? currencyInd : -1;
     }
     void this.getcoupons();
@@ -106,14 +106,14 @@ export class SellState {
   }
 
   /** Selects a card type; `st` 1 is the preselection, which starts no price check. */
-  async changeMenuInd(index: number, st?: number): Promise<void> {
+  async applyCardType(index: number, st?: number): Promise<void> {
     const cardType = this.cardTypes[index];
     if (!cardType) return;
     this.cardTypeInd.value = index;
     this.secName.value = '';
     this.fast.value = defaultSpeed(cardType);
     this.currencies.value = currenciesOf(cardType, this.common.currencyMap);
-    if (st === 1 || isTransfer(cardType)) this.currencyInd.value = 0;
+    if (st === 1 || isTransfer(cardType)) this.currencyIndex.value = 0;
     this.sendTypes.value = sendTypesOf(cardType);
     this.sendTypeInd.value = isTransfer(cardType) ? this.sendTypes.value.indexOf(3) : -1;
     if (st === undefined) this.debounceCheckPrice();
@@ -154,15 +154,15 @@ export class SellState {
     this.form.showrate = 0;
     this.form.vip = 0;
     delete this.form.subType;
-    this.currencyInd.value = -1;
+    this.currencyIndex.value = -1;
     this.sendTypeInd.value = -1;
-    await this.changeMenuInd(index);
+    await this.applyCardType(index);
   }
 
   async selectCurrency(): Promise<void> {
-    const index = await this.ui.pickCurrency(this.currencies.value, this.currencyInd.value);
+    const index = await this.ui.pickCurrency(this.currencies.value, this.currencyIndex.value);
     if (index === undefined || this.closed) return;
-    this.currencyInd.value = index;
+    this.currencyIndex.value = index;
     this.debounceCheckPrice();
   }
 

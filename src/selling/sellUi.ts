@@ -1,16 +1,16 @@
 // What the sell form opens, wired to the app: its sheets, the no-price dialog, the trade pages and
 // the photo picker.
 import type { Component } from 'vue';
-import { bottomSheet } from '@/components/dialogs/dialogs';
+import { openSheet } from '@/components/dialogs/dialogs';
 import { pickPhotos } from '@/services/photos';
 import { nav } from '@/toolkit/navigation';
 import { overlays } from '@/toolkit/overlays';
 import type { SellUi } from './sellState';
 import type { SecName } from './sellForm';
-import SelectCategory from './CategoryPickerSheet.vue';
-import SelectCurrency from './CurrencyPickerSheet.vue';
-import SelectSecNames from './CardPrefixPickerSheet.vue';
-import SelectCoupon from './CouponPickerSheet.vue';
+import CategoryPickerSheet from './CategoryPickerSheet.vue';
+import CurrencyPickerSheet from './CurrencyPickerSheet.vue';
+import CardPrefixPickerSheet from './CardPrefixPickerSheet.vue';
+import CouponPickerSheet from './CouponPickerSheet.vue';
 import NoMatchingValue from './NoMatchingValue.vue';
 
 type PageModule = Component | { default: Component };
@@ -26,12 +26,13 @@ async function orderTrackingPage(): Promise<Component> {
 
 export function sellUi(onCouponTypesReplaced: () => void): SellUi {
   return {
-    pickCardType: (cardTypes, index) => bottomSheet<number>(SelectCategory, { props: { cardTypes, index } }),
+    pickCardType: (cardTypes, index) =>
+      openSheet<number>(CategoryPickerSheet, { props: { cardTypes, index } }),
     pickCurrency: (currencies, index) =>
-      bottomSheet<number>(SelectCurrency, { props: { currencies, index } }),
-    pickSecName: (secNames) => bottomSheet<SecName>(SelectSecNames, { props: { secNames } }),
+      openSheet<number>(CurrencyPickerSheet, { props: { currencies, index } }),
+    pickSecName: (secNames) => openSheet<SecName>(CardPrefixPickerSheet, { props: { secNames } }),
     pickCoupon: (coupons, index) =>
-      bottomSheet<number>(SelectCoupon, {
+      openSheet<number>(CouponPickerSheet, {
         props: { coupons, index, onTypesReplaced: onCouponTypesReplaced },
       }),
     noMatchingValue: () => void overlays.dialog(NoMatchingValue),

@@ -1,5 +1,5 @@
 // Test support for the sell form: a configuration with a few card types and a scripted `SellUi`.
-import { CommonGetx } from '@/app/appConfigController';
+import { AppConfigController } from '@/app/appConfigController';
 import { put } from '@/toolkit/registry';
 import type { CardTypeRecord } from '@/helpers/records';
 import type { SecName } from './sellForm';
@@ -34,8 +34,8 @@ export const TRANSFER: CardTypeRecord = {
 };
 
 /** Registers the configuration the form reads: "ALL Card" first, then the card types. */
-export function sellConfig(cardTypes: CardTypeRecord[] = [ORCHARD, STEAM, TRANSFER]): CommonGetx {
-  const common = put(CommonGetx, () => new CommonGetx(), { permanent: true });
+export function sellConfig(cardTypes: CardTypeRecord[] = [ORCHARD, STEAM, TRANSFER]): AppConfigController {
+  const common = put(AppConfigController, () => new AppConfigController(), { permanent: true });
   common.countryList.value = [{ id: 1, countryName: 'Nigeria', unit: '₦', rate: '1' }];
   common.cardTypeList = [{ typeName: 'ALL Card' }, ...cardTypes];
   common.currencyMap.set(1, { title: 'USA', unit: '$' });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { copyInvitationCode } from '@/components/dialogs/dialogs';
 import { setClipboard } from '@/platform/clipboard';
 import { overlays, setOverlays, type Overlays } from '@/toolkit/overlays';
-import { copyWithToast } from './copyText';
+import { copyText } from './copyText';
 
 function recordOverlays(): string[] {
   const toasts: string[] = [];
@@ -36,10 +36,10 @@ describe('copying with a toast', () => {
     const toasts = recordOverlays();
     const copied: string[] = [];
     setClipboard({ write: async (text) => void copied.push(text) });
-    copyWithToast('');
-    copyWithToast('INV123');
+    copyText('');
+    copyText('INV123');
     setClipboard({ write: () => Promise.reject(new Error('denied')) });
-    copyWithToast('x', 'Order ID copied');
+    copyText('x', 'Order ID copied');
     await Promise.resolve();
     expect(copied).toEqual(['', 'INV123']);
     expect(toasts).toEqual(['Copied (5 s)', 'Copied (5 s)', 'Order ID copied (5 s)']);

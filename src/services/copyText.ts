@@ -11,7 +11,7 @@ export function copyInBackground(text: string): void {
 }
 
 /** Copies the text and shows `toast`. */
-export function copyWithToast(text: string, toast = 'Copied'): void {
+export function copyText(text: string, toast = 'Copied'): void {
   copyInBackground(text);
   overlays.toast(toast, 5);
 }

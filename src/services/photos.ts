@@ -1,6 +1,6 @@
 // Photos for pages: picking from the camera or the gallery, and storing one through an upload ticket.
 import { post } from '@/api/client';
-import { awsuploadFile } from '@/api/upload';
+import { uploadFile } from '@/api/upload';
 import { imagePicker, type PhotoSource, type PickOptions } from '@/platform/imagePicker';
 import { logger } from '@/toolkit/logger';
 import { isRecord } from '@/helpers/records';
@@ -41,7 +41,7 @@ function readTicket(
 export async function uploadPhoto(file: Blob): Promise<string | undefined> {
   try {
     const ticket = readTicket(await post('UserGetS3Url'));
-    if (ticket && (await awsuploadFile(file, ticket.s3put, ticket.headers))) return ticket.url;
+    if (ticket && (await uploadFile(file, ticket.s3put, ticket.headers))) return ticket.url;
   } catch (error) {
     // A file that cannot be read fails only this photo.
     logger.debug('photo upload error:', String(error));

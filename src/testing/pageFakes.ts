@@ -6,11 +6,11 @@ import type { Component } from 'vue';
 import { installFakeOverlays, type FakeOverlays } from '@/testing/fakeOverlays';
 import { header, setSessionHooks } from '@/api/client';
 import type { CountryRecord } from '@/helpers/records';
-import { CommonGetx } from '@/app/appConfigController';
-import { AuthSendGetx } from '@/accounts/verificationCodeController';
-import { Homex } from '@/selling/homeCardsController';
+import { AppConfigController } from '@/app/appConfigController';
+import { VerificationCodeController } from '@/accounts/verificationCodeController';
+import { HomeCardsController } from '@/selling/homeCardsController';
 import { fakeServer, fakeStores, type FakeServer, type SentRequest } from '@/testing/fakeServer';
-import { UserGetx } from '@/accounts/sessionController';
+import { SessionController } from '@/accounts/sessionController';
 import { setHttpClient } from '@/platform/http';
 import { setKvStore } from '@/platform/kvStore';
 import { setSecureStore } from '@/platform/secureStore';
@@ -51,12 +51,14 @@ export const COUNTRIES: CountryRecord[] = [
 /** The four global controllers with the countries loaded, and the stores in memory. */
 export function installControllers(countries: CountryRecord[] = COUNTRIES) {
   const stores = fakeStores();
-  const common = put(CommonGetx, () => new CommonGetx(), { permanent: true });
+  const common = put(AppConfigController, () => new AppConfigController(), { permanent: true });
   common.countryList.value = countries;
-  const user = put(UserGetx, () => new UserGetx(), { permanent: true });
-  const home = put(Homex, () => new Homex(), { permanent: true });
-  const authSend = put(AuthSendGetx, () => new AuthSendGetx(), { permanent: true });
-  return { common, user, home, authSend, ...stores };
+  const user = put(SessionController, () => new SessionController(), { permanent: true });
+  const home = put(HomeCardsController, () => new HomeCardsController(), { permanent: true });
+  const verificationCodes = put(VerificationCodeController, () => new VerificationCodeController(), {
+    permanent: true,
+  });
+  return { common, user, home, verificationCodes, ...stores };
 }
 
 /** The forms sent under a path key, in order. */

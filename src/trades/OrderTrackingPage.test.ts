@@ -6,8 +6,8 @@ import { recordingNavigator } from '@/testing/recordingNavigator';
 import { installChatFakes } from '@/chat/testing';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
 import { setWindowPrivacy } from '@/platform/privacyScreen';
-import ChatPage from '@/chat/ChatConversationPage.vue';
-import Orderdetail from './OrderTrackingPage.vue';
+import ChatConversationPage from '@/chat/ChatConversationPage.vue';
+import OrderTrackingPage from './OrderTrackingPage.vue';
 import { jsonData } from './testing';
 
 let server: FakeServer;
@@ -34,7 +34,7 @@ const TRANSFER = {
 
 async function open(order: Record<string, unknown>) {
   let navigation: ReturnType<typeof recordingNavigator> | undefined;
-  const page = openPage(Orderdetail, {
+  const page = openPage(OrderTrackingPage, {
     prepare: ({ common }) => {
       navigation = recordingNavigator(order);
       common.currencyMap.set(1, { title: 'US', unit: '$' });
@@ -147,7 +147,7 @@ describe('the order tracking page', () => {
     await wrapper.find('.payment-chat').trigger('click');
     await flushPromises();
     const opening = navigation.openings.find((o) => o.verb === 'to');
-    expect(opening?.page).toBe(ChatPage);
+    expect(opening?.page).toBe(ChatConversationPage);
     expect(opening?.args).toEqual({ id: 12, name: 'Tolu', order: { ...TRANSFER, staffid: '12' } });
   });
 });

@@ -4,7 +4,7 @@ import type { FakeOverlays } from '@/testing/fakeOverlays';
 import { NETWORK_ERROR } from '@/api/client';
 import { NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
 import { formsOf, installPageFakes, openPage } from '@/testing/pageFakes';
-import Transaction from './TradeHistoryPage.vue';
+import TradeHistoryPage from './TradeHistoryPage.vue';
 import { jsonData } from './testing';
 
 let server: FakeServer;
@@ -30,7 +30,7 @@ const ROWS = [
 
 async function open(args?: unknown) {
   server.on('UserOrder', { code: 1, data: { data: ROWS, total: 3, current: 1 } });
-  const page = openPage(Transaction, {
+  const page = openPage(TradeHistoryPage, {
     args,
     prepare: ({ common }) => {
       common.cardTypeMap.set(101, { typeName: 'Orchard' });
@@ -94,14 +94,14 @@ describe('the trade list page', () => {
 
   it('shows the empty state when the answer has no rows', async () => {
     server.on('UserOrder', { code: -4, msg: 'expired', data: {} });
-    const { wrapper } = openPage(Transaction);
+    const { wrapper } = openPage(TradeHistoryPage);
     await flushPromises();
     expect(wrapper.find('[data-testid="list-empty"]').text()).toBe('No records found');
   });
 
   it('says the list could not load when the answer never came, and loads it again on "Try again"', async () => {
     server.on('UserOrder', NO_ANSWER);
-    const { wrapper } = openPage(Transaction);
+    const { wrapper } = openPage(TradeHistoryPage);
     await flushPromises();
     expect(wrapper.find('[data-testid="list-empty"]').exists()).toBe(false);
     expect(wrapper.find('[data-testid="list-failed"]').text()).toContain('Could not load');

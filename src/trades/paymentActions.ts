@@ -1,7 +1,7 @@
 // The payment section's two buttons: the card type's "How it works" article and the support chat
 // with the trade's staff member.
 import { post } from '@/api/client';
-import { article, bottomSheet, loadArticleSheet } from '@/components/dialogs/dialogs';
+import { article, openSheet, loadArticleSheet } from '@/components/dialogs/dialogs';
 import { isRecord } from '@/helpers/records';
 import type { OrderRecord } from '@/helpers/records';
 import { loadChat } from '@/chat/core/chatLoader';
@@ -19,7 +19,7 @@ export async function showArticleById(cardtypeid: unknown): Promise<void> {
   const answer = await post('UserArticle', { cardtypeid }).finally(() => overlays.hideLoading());
   const record = answer?.['data'];
   if (answer?.['code'] !== 1 || !isRecord(record)) return article('funds');
-  void bottomSheet(await sheet, {
+  void openSheet(await sheet, {
     props: { title: text(record['title'], 'How it works'), content: text(record['content'], '') },
     isScrollControlled: true,
   });

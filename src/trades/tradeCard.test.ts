@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { TransactionGetx } from '@/trades/tradeHistoryController';
+import { TradeHistoryController } from '@/trades/tradeHistoryController';
 import type { JsonRecord } from '@/helpers/records';
 import { groupByDay, tradeCardView } from './tradeCard';
 import { jsonData, TABLES } from './testing';
 
-const trades = new TransactionGetx(() => TABLES.couponTypeMap);
+const trades = new TradeHistoryController(() => TABLES.couponTypeMap);
 const view = (order: JsonRecord) => tradeCardView(order, TABLES, trades, '₦');
 
 describe('a trade card', () => {

@@ -27,8 +27,8 @@ export interface TradeCardView {
 
 /** What the card needs of the trade list controller. */
 export interface TradeFigures {
-  getAmount(order: OrderRecord): string;
-  getStatusText(order: OrderRecord): string;
+  amountText(order: OrderRecord): string;
+  statusText(order: OrderRecord): string;
 }
 
 // Text colours are the theme's tokens, which keep AA contrast on these light tints.
@@ -51,7 +51,7 @@ function chipColours(status: unknown): { color: string; background: string } {
 function amountText(order: OrderRecord, figures: TradeFigures): string {
   const first = ['money', 'settle_amount', 'amount'].map((key) => order[key]).find(present);
   const text = first === undefined ? '' : valueText(first);
-  return text === '' || text === '0' ? figures.getAmount(order) : text;
+  return text === '' || text === '0' ? figures.amountText(order) : text;
 }
 
 function shownAmount(sign: string, text: string): string {
@@ -100,7 +100,7 @@ export function tradeCardView(
     subtitle: cellText(subtitle(order, tables)),
     amount: shownAmount(sign, amountText(order, figures)),
     orderId: present(order['orderId']) ? cellText(valueText(order['orderId'])) : '...',
-    chip: { text: figures.getStatusText(order), ...chipColours(order['status']) },
+    chip: { text: figures.statusText(order), ...chipColours(order['status']) },
     time: timeOfDay(order['CreatedAt']),
   };
 }

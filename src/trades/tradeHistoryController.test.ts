@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { deferred, fakeOverlays, fakeServer, NO_ANSWER, type FakeServer } from '@/testing/fakeServer';
-import { formatDateHeader, getStatusText, TransactionGetx } from './tradeHistoryController';
+import { formatDateHeader, statusText, TradeHistoryController } from './tradeHistoryController';
 
 let server: FakeServer;
 let toasts: ReturnType<typeof fakeOverlays>;
 const coupons = new Map<unknown, Record<string, unknown>>([[9, { rate: '50' }]]);
-const make = () => new TransactionGetx(() => coupons);
+const make = () => new TradeHistoryController(() => coupons);
 const rows = (...ids: number[]) => ids.map((id) => ({ id }));
 const page = (data: unknown[], total?: number, current?: number) => ({
   code: 1,
@@ -31,7 +31,7 @@ describe('loading a tab', () => {
   it('adds the extra filters only when they are complete', () => {
     const trades = make();
     trades.filter = { status: [4], type: [2], StartTime: '2025-01-01', EndTime: '2025-01-31' };
-    expect(trades.initForm(1)).toEqual({
+    expect(trades.listForm(1)).toEqual({
       page: 1,
       status: [4],
       type: [2],
@@ -39,7 +39,7 @@ describe('loading a tab', () => {
       EndTime: '2025-01-31',
     });
     trades.filter = { StartTime: '2025-01-01', EndTime: '' };
-    expect(trades.initForm(undefined)).toEqual({ page: 1 });
+    expect(trades.listForm(undefined)).toEqual({ page: 1 });
   });
 
   it.each([
@@ -154,8 +154,8 @@ describe('per-row values', () => {
     [{ settlementAmount: '1500', couponTypeId: 9, couponId: '0' }, '1550.00'],
     [{ settlementAmount: 1500, couponTypeId: 3 }, '1500.00'],
     [{}, '0.00'],
-  ])('getAmount of %j is %s', (order, amount) => {
-    expect(make().getAmount(order)).toBe(amount);
+  ])('amountText of %j is %s', (order, amount) => {
+    expect(make().amountText(order)).toBe(amount);
   });
 
   it.each([
@@ -167,8 +167,8 @@ describe('per-row values', () => {
     [{ status: 4 }, 'Failed'],
     [{ status: 5 }, 'Unknown'],
     [{ status: '3' }, 'Unknown'],
-  ])('getStatusText of %j is %s', (order, text) => {
-    expect(getStatusText(order)).toBe(text);
+  ])('statusText of %j is %s', (order, text) => {
+    expect(statusText(order)).toBe(text);
   });
 
   it('keys trades by their local day', () => {

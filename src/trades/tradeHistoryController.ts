@@ -12,7 +12,7 @@ import { valueText } from '@/helpers/valueText';
 import { Controller } from '@/toolkit/controller';
 import { overlays } from '@/toolkit/overlays';
 import { tryFind } from '@/toolkit/registry';
-import { CommonGetx } from '@/app/appConfigController';
+import { AppConfigController } from '@/app/appConfigController';
 
 /** Nothing for every trade, else the order statuses to list. */
 export type StatusFilter = number | number[] | undefined;
@@ -30,7 +30,7 @@ const HISTORY_TAB = 1;
 const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
 /** Any value read leniently as a decimal: nothing and text that is no number give 0. */
-export function toDouble(value: unknown): number {
+export function readAmount(value: unknown): number {
   if (value === null || value === undefined) return 0;
   return parseDecimal(valueText(value)) ?? 0;
 }
@@ -42,7 +42,7 @@ export function formatDateHeader(time: string): string {
 }
 
 /** The chip text: a payment step in progress or timed out, else the review status. */
-export function getStatusText(order: OrderRecord): string {
+export function statusText(order: OrderRecord): string {
   const stage = order['zstatus'];
   if (stage === 1) return 'Generating';
   if (stage === 2) return 'Pending upload';
@@ -64,7 +64,7 @@ export function getStatusText(order: OrderRecord): string {
 /** The configuration's coupon types by id. */
 export type CouponTypes = () => ReadonlyMap<unknown, JsonRecord>;
 
-export class TransactionGetx extends Controller {
+export class TradeHistoryController extends Controller {
   currentStatus: StatusFilter = undefined;
   filter: TradeFilter = {};
   form: Record<string, unknown> = { page: 1 };
@@ -75,7 +75,7 @@ export class TransactionGetx extends Controller {
   // Bumped by every first-page load: an answer of an older load never lands on newer rows.
   private generation = 0;
   // Every selection of the History tab reloads the current filter, without the tab bar waiting.
-  private readonly stopFollowingTabs = tryFind(CommonGetx)?.onTabSelected((tab) => {
+  private readonly stopFollowingTabs = tryFind(AppConfigController)?.onTabSelected((tab) => {
     if (tab === HISTORY_TAB) void this.refreshData();
   });
 
@@ -89,7 +89,7 @@ export class TransactionGetx extends Controller {
     return readRecords(this.listData.value, 'data');
   }
 
-  initForm(status: StatusFilter): Record<string, unknown> {
+  listForm(status: StatusFilter): Record<string, unknown> {
     const form: Record<string, unknown> = { page: 1 };
     if (status !== undefined) form['status'] = Array.isArray(status) ? status : [status];
     const { status: statuses, type, StartTime, EndTime } = this.filter;
@@ -103,7 +103,7 @@ export class TransactionGetx extends Controller {
   /** Loads page 1 of a filter and replaces the rows; the answer's "code" is not looked at. */
   async fetchTabData(status: StatusFilter): Promise<void> {
     this.currentStatus = status;
-    this.form = this.initForm(status);
+    this.form = this.listForm(status);
     const generation = ++this.generation;
     const answer = await post('UserOrder', { ...this.form });
     if (generation !== this.generation) return;
@@ -138,7 +138,7 @@ export class TransactionGetx extends Controller {
       return;
     }
     const generation = this.generation;
-    const page = toDouble(this.form['page']) + 1;
+    const page = readAmount(this.form['page']) + 1;
     this.form = { ...this.form, page };
     const answer = await post('UserOrder', { ...this.form });
     if (generation !== this.generation) return;
@@ -160,18 +160,18 @@ export class TransactionGetx extends Controller {
   }
 
   /** The settlement of a trade with its bonuses, two decimals without grouping. */
-  getAmount(order: OrderRecord): string {
-    const settlement = toDouble(order['settlementAmount']);
-    const staff = toDouble(order['staffsettlementAmount']);
-    const vip = toDouble(order['vipBonus']);
+  amountText(order: OrderRecord): string {
+    const settlement = readAmount(order['settlementAmount']);
+    const staff = readAmount(order['staffsettlementAmount']);
+    const vip = readAmount(order['vipBonus']);
     // Only the number 0 means no coupon: a missing id or the text "0" still counts the bonus.
     const coupon =
-      order['couponId'] === 0 ? 0 : toDouble(this.couponTypes().get(order['couponTypeId'])?.['rate']);
+      order['couponId'] === 0 ? 0 : readAmount(this.couponTypes().get(order['couponTypeId'])?.['rate']);
     return twoDecimals((staff !== 0 ? staff : settlement) + vip + coupon);
   }
 
-  getStatusText(order: OrderRecord): string {
-    return getStatusText(order);
+  statusText(order: OrderRecord): string {
+    return statusText(order);
   }
 
   formatDateHeader(time: string): string {

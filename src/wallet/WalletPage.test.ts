@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { formsOf } from '@/testing/pageFakes';
-import Wallet from './WalletPage.vue';
+import WalletPage from './WalletPage.vue';
 import { installWallet, mountPage, settle } from './testing';
 
 const ACCOUNTS = [
@@ -11,7 +11,7 @@ const ACCOUNTS = [
 function openWallet(accounts: unknown[] = ACCOUNTS, record: Record<string, unknown> = {}) {
   const env = installWallet({ record });
   env.server.on('UserBank', { code: 1, data: { data: accounts, total: accounts.length, current: 1 } });
-  return { ...env, page: mountPage(Wallet) };
+  return { ...env, page: mountPage(WalletPage) };
 }
 
 describe('the wallet page', () => {

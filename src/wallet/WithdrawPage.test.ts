@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formsOf } from '@/testing/pageFakes';
-import Withdraw from './WithdrawPage.vue';
+import WithdrawPage from './WithdrawPage.vue';
 import { installWallet, mountPage, settle } from './testing';
 
 const ACCOUNTS = [
@@ -10,7 +10,7 @@ const ACCOUNTS = [
 
 function openForm(args: unknown = ACCOUNTS) {
   const env = installWallet({ args, record: { balance: 12500.75 } });
-  return { ...env, page: mountPage(Withdraw) };
+  return { ...env, page: mountPage(WithdrawPage) };
 }
 
 describe('the withdrawal form', () => {
@@ -72,7 +72,7 @@ describe('the withdrawal form', () => {
   it('opened by name, loads the accounts itself and reloads them after an account was added', async () => {
     const env = installWallet({ args: undefined });
     env.server.on('UserBank', { code: 1, data: { data: [], total: 0, current: 1 } });
-    const page = mountPage(Withdraw);
+    const page = mountPage(WithdrawPage);
     await settle();
     expect(env.overlays.loading).toEqual(['show masked loading...', 'hide']);
     env.server.on('UserBank', { code: 1, data: { data: ACCOUNTS, total: 2, current: 1 } });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { formsOf } from '@/testing/pageFakes';
-import AddBank from './AddBankPage.vue';
+import AddBankPage from './AddBankPage.vue';
 import { startChannel } from './bankForms';
-import DelBank from './DeleteBankPage.vue';
+import DeleteBankPage from './DeleteBankPage.vue';
 import { installWallet, mountPage, settle } from './testing';
 
 const LINKED = { phone: '08012345678', email: 'ada@example.com' };
@@ -33,7 +33,7 @@ describe('adding a bank account', () => {
     [{ bank: 0, name: '  ' }, 'please enter Account'],
   ])('refuses %j with %j', async (fields, toast) => {
     const env = installWallet({ record: LINKED });
-    await fillAddBank(mountPage(AddBank), env, fields);
+    await fillAddBank(mountPage(AddBankPage), env, fields);
     expect(env.overlays.toasts).toEqual([toast]);
     expect(env.server.sent).toEqual([]);
   });
@@ -56,7 +56,7 @@ describe('adding a bank account', () => {
   it('saves with the code twice and the channel, then closes with ""', async () => {
     const env = installWallet({ record: LINKED });
     env.server.on('UserBank', { code: 1, msg: 'Saved' });
-    const page = mountPage(AddBank);
+    const page = mountPage(AddBankPage);
     await page.findAll('.code-channel-half')[1]?.trigger('click');
     await fillAddBank(page, env, { bank: 1, name: 'Ada', account: '0123456789', code: '' });
     expect(formsOf(env.server.sent, 'UserBank')).toEqual([
@@ -69,7 +69,7 @@ describe('adding a bank account', () => {
   it('shows the refusal in a dialog and stays; an unlinked channel opens its link page', async () => {
     const env = installWallet({ record: { email: null } });
     env.server.on('UserBank', { code: -1 });
-    const page = mountPage(AddBank);
+    const page = mountPage(AddBankPage);
     await page.findAll('.code-channel-half')[1]?.trigger('click');
     expect(env.nav.calls).toEqual(['toNamed /KVLinkEmailAccount']);
     await fillAddBank(page, env, { bank: 0, name: 'Ada', account: '1' });
@@ -98,12 +98,12 @@ describe('deleting a bank account', () => {
     ['an empty phone', { phone: '', email: 'ada@example.com' }, ''],
   ])('with %s the code line reads %j', (_, record, line) => {
     installWallet({ args: ACCOUNT, record });
-    expect(mountPage(DelBank).find('.code-channel-line').text()).toBe(line);
+    expect(mountPage(DeleteBankPage).find('.code-channel-line').text()).toBe(line);
   });
 
   it('shows the account and refuses a blank code without asking', async () => {
     const env = installWallet({ args: ACCOUNT, record: LINKED });
-    const page = mountPage(DelBank);
+    const page = mountPage(DeleteBankPage);
     expect(page.find('.del-bank-preview').text()).toBe('HTBADA O•••• 5678');
     await page.find('input[placeholder="Enter code"]').setValue('   ');
     await page.find('.del-bank-delete').trigger('click');
@@ -119,7 +119,7 @@ describe('deleting a bank account', () => {
   ])('after the answer %j toasts %j and navigates %j', async (answer, toasts, calls) => {
     const env = installWallet({ args: ACCOUNT, record: LINKED });
     env.server.on('UserBank', answer);
-    await confirmWithCode(mountPage(DelBank), env, ' 1234 ');
+    await confirmWithCode(mountPage(DeleteBankPage), env, ' 1234 ');
     expect(formsOf(env.server.sent, 'UserBank')).toEqual([{ st: 2, data: ACCOUNT, code: ' 1234 ' }]);
     expect(env.overlays.toasts).toEqual(toasts);
     expect(env.nav.calls).toEqual(calls);
@@ -127,7 +127,7 @@ describe('deleting a bank account', () => {
 
   it('cancelling the dialog sends nothing', async () => {
     const env = installWallet({ args: 'not a record', record: LINKED });
-    const page = mountPage(DelBank);
+    const page = mountPage(DeleteBankPage);
     expect(page.find('.del-bank-preview').text()).toBe('Bank AccountADA OKAFOR•••• ----');
     await page.find('input[placeholder="Enter code"]').setValue('1234');
     await page.find('.del-bank-delete').trigger('click');

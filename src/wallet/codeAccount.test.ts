@@ -4,11 +4,11 @@ import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { formsOf } from '@/testing/pageFakes';
-import LinkEmailAccount from '@/accounts/LinkEmailPage.vue';
-import ModifyPassword from '@/accounts/ModifyPasswordPage.vue';
-import AddBank from './AddBankPage.vue';
-import DelBank from './DeleteBankPage.vue';
-import SetPin from './SetPinPage.vue';
+import LinkEmailPage from '@/accounts/LinkEmailPage.vue';
+import ModifyPasswordPage from '@/accounts/ModifyPasswordPage.vue';
+import AddBankPage from './AddBankPage.vue';
+import DeleteBankPage from './DeleteBankPage.vue';
+import SetPinPage from './SetPinPage.vue';
 import { installWallet, mountPage, settle } from './testing';
 
 const RECORD = { pin_code: '1', phone: '08012345678', email: 'ada@example.com' };
@@ -37,27 +37,27 @@ interface RaceCase {
 const CASES: [string, RaceCase][] = [
   [
     'add-account after set-PIN',
-    { onScreen: AddBank, closing: SetPin, closingOpened: 'before', expected: sms(5) },
+    { onScreen: AddBankPage, closing: SetPinPage, closingOpened: 'before', expected: sms(5) },
   ],
   [
     'delete-account after set-PIN',
-    { onScreen: DelBank, closing: SetPin, closingOpened: 'before', expected: sms(5) },
+    { onScreen: DeleteBankPage, closing: SetPinPage, closingOpened: 'before', expected: sms(5) },
   ],
   [
     'add-account after password change',
-    { onScreen: AddBank, closing: ModifyPassword, closingOpened: 'before', expected: sms(5) },
+    { onScreen: AddBankPage, closing: ModifyPasswordPage, closingOpened: 'before', expected: sms(5) },
   ],
   [
     'set-PIN under a link page',
-    { onScreen: SetPin, closing: LinkEmailAccount, closingOpened: 'over', expected: sms(5) },
+    { onScreen: SetPinPage, closing: LinkEmailPage, closingOpened: 'over', expected: sms(5) },
   ],
   [
     'password change under a link page',
-    { onScreen: ModifyPassword, closing: LinkEmailAccount, closingOpened: 'over', expected: sms(3) },
+    { onScreen: ModifyPasswordPage, closing: LinkEmailPage, closingOpened: 'over', expected: sms(3) },
   ],
   [
     'add-account under a link page',
-    { onScreen: AddBank, closing: LinkEmailAccount, closingOpened: 'over', expected: sms(5) },
+    { onScreen: AddBankPage, closing: LinkEmailPage, closingOpened: 'over', expected: sms(5) },
   ],
 ];
 
@@ -73,7 +73,7 @@ describe('the account a code goes to', () => {
     const first = mountPage(race.closingOpened === 'before' ? race.closing : race.onScreen);
     const second = mountPage(race.closingOpened === 'before' ? race.onScreen : race.closing);
     const [closing, onScreen] = race.closingOpened === 'before' ? [first, second] : [second, first];
-    if (race.closing === LinkEmailAccount) await useLinkPage(closing);
+    if (race.closing === LinkEmailPage) await useLinkPage(closing);
     closing.unmount();
     await settle();
     const sentBefore = env.server.sent.length;

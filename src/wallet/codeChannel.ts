@@ -2,7 +2,7 @@
 // (channel 1), and the masked line that shows it under the channel toggle.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { valueText } from '@/helpers/valueText';
-import type { UserGetx } from '@/accounts/sessionController';
+import type { SessionController } from '@/accounts/sessionController';
 import { maskAccount } from '@/accounts/accountMask';
 import { nav } from '@/toolkit/navigation';
 import { hasValue, startChannel } from './bankForms';
@@ -35,7 +35,7 @@ export interface CodeChannel {
  * a value ("" counts). `unlinked` is the line shown for an unlinked phone and e-mail.
  */
 export function useCodeChannel(
-  user: UserGetx,
+  user: SessionController,
   channelWithNeither: 0 | 1,
   unlinked: readonly [string, string] = ['', ''],
 ): CodeChannel {

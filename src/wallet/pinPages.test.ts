@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { formsOf } from '@/testing/pageFakes';
-import SetPin from './SetPinPage.vue';
-import VerifyPin from './VerifyPinPage.vue';
+import SetPinPage from './SetPinPage.vue';
+import VerifyPinPage from './VerifyPinPage.vue';
 import { installWallet, mountPage, settle } from './testing';
 
 async function typePin(page: VueWrapper, pin: string): Promise<void> {
@@ -14,7 +14,7 @@ describe('the PIN pages', () => {
   it('set-PIN: the entry completes twice and the page goes on to the wallet', async () => {
     const env = installWallet({ args: { fromWallet: true }, record: { pin_code: '' } });
     env.server.on('UserSetPin', { code: 1 });
-    const page = mountPage(SetPin);
+    const page = mountPage(SetPinPage);
     expect(page.find('.wallet-pin-heading').text()).toBe('Create 4-Digit PIN');
     await typePin(page, '2468');
     expect(page.find('.wallet-pin-heading').text()).toBe('Confirm Security PIN');
@@ -27,7 +27,7 @@ describe('the PIN pages', () => {
   it('set-PIN in change mode opens on the linked channel and sends its code there', async () => {
     const env = installWallet({ record: { pin_code: '1', phone: null, email: 'ada@example.com' } });
     env.server.on('Sendemail', { code: 1, msg: 'sent' });
-    const page = mountPage(SetPin);
+    const page = mountPage(SetPinPage);
     expect(page.find('.wallet-pin-heading').text()).toBe('Reset Security PIN');
     expect(page.find('.set-pin-linked').text()).toBe('a******a@example.com');
     await page.find('.sends-code').trigger('click');
@@ -41,7 +41,7 @@ describe('the PIN pages', () => {
   ])('verify-PIN with %j reads %j, refuses a short PIN and empties a refused one', async (args, title) => {
     const env = installWallet({ args, record: { pin_code: '1' } });
     env.server.on('UserVerifyPin', { code: -1, msg: 'Incorrect PIN' });
-    const page = mountPage(VerifyPin);
+    const page = mountPage(VerifyPinPage);
     expect(page.text()).toContain(title);
     expect(page.find('.wallet-button').text()).toBe('Enter 4-Digit PIN');
     await page.find('.wallet-button').trigger('click');

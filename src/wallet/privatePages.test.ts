@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import { setWindowPrivacy } from '@/platform/privacyScreen';
-import AddBank from './AddBankPage.vue';
-import DelBank from './DeleteBankPage.vue';
-import SetPin from './SetPinPage.vue';
-import UserMoneyRecrod from './BalanceDetailsPage.vue';
-import VerifyPin from './VerifyPinPage.vue';
-import Wallet from './WalletPage.vue';
-import Withdraw from './WithdrawPage.vue';
-import WithdrawDetail from './WithdrawalDetailPage.vue';
+import AddBankPage from './AddBankPage.vue';
+import DeleteBankPage from './DeleteBankPage.vue';
+import SetPinPage from './SetPinPage.vue';
+import BalanceDetailsPage from './BalanceDetailsPage.vue';
+import VerifyPinPage from './VerifyPinPage.vue';
+import WalletPage from './WalletPage.vue';
+import WithdrawPage from './WithdrawPage.vue';
+import WithdrawalDetailPage from './WithdrawalDetailPage.vue';
 import { installWallet, mountPage, settle } from './testing';
 
 let flags: boolean[];
@@ -23,14 +23,14 @@ const WITHDRAWAL = { id: 5, amount: 5000, status: 1, account: '0123456789', bank
 
 describe('the money pages', () => {
   it.each<[string, Component, unknown]>([
-    ['wallet', Wallet, undefined],
-    ['new bank account', AddBank, undefined],
-    ['bank account deletion', DelBank, ACCOUNT],
-    ['withdrawal', Withdraw, [ACCOUNT]],
-    ['withdrawal detail', WithdrawDetail, WITHDRAWAL],
-    ['PIN setting', SetPin, { fromWallet: true }],
-    ['PIN entry', VerifyPin, { fromWallet: true }],
-    ['ledger', UserMoneyRecrod, undefined],
+    ['wallet', WalletPage, undefined],
+    ['new bank account', AddBankPage, undefined],
+    ['bank account deletion', DeleteBankPage, ACCOUNT],
+    ['withdrawal', WithdrawPage, [ACCOUNT]],
+    ['withdrawal detail', WithdrawalDetailPage, WITHDRAWAL],
+    ['PIN setting', SetPinPage, { fromWallet: true }],
+    ['PIN entry', VerifyPinPage, { fromWallet: true }],
+    ['ledger', BalanceDetailsPage, undefined],
   ])('the %s page makes the window private while it is open', async (_name, page, args) => {
     const env = installWallet({ args, record: { pin_code: '1' } });
     env.server.on('UserBank', { code: 1, data: { data: [ACCOUNT], total: 1, current: 1 } });

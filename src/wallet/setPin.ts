@@ -3,13 +3,13 @@
 import { computed, ref } from 'vue';
 import { post } from '@/api/client';
 import { readText } from '@/helpers/records';
-import type { UserGetx } from '@/accounts/sessionController';
+import type { SessionController } from '@/accounts/sessionController';
 import { nav } from '@/toolkit/navigation';
 import { overlays } from '@/toolkit/overlays';
 import { channelAccount, isAlreadySet, isFieldValid, linkPage, type PinArgs } from './pinArgs';
 
 export interface SetPinDeps {
-  user: UserGetx;
+  user: SessionController;
   args: PinArgs;
   /** Gives the PIN entry the focus again. */
   focusPin: () => void;

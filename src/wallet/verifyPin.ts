@@ -2,13 +2,13 @@
 import { computed, ref } from 'vue';
 import { post } from '@/api/client';
 import { readText } from '@/helpers/records';
-import type { UserGetx } from '@/accounts/sessionController';
+import type { SessionController } from '@/accounts/sessionController';
 import { nav } from '@/toolkit/navigation';
 import { overlays } from '@/toolkit/overlays';
 import type { PinArgs } from './pinArgs';
 
 export interface VerifyPinDeps {
-  user: UserGetx;
+  user: SessionController;
   args: PinArgs;
   focusPin: () => void;
   stillOpen: () => boolean;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _toSortedJson } from '@/api/client';
+import { sortedJson } from '@/api/client';
 import { amountError, chipSelected, withdrawRefusal, withdrawRequest } from './withdrawForm';
 import { BANKS } from './testing';
 
@@ -37,7 +37,7 @@ describe('the submission', () => {
 
   it('sends the price as a real number and the configured bank id', () => {
     const form = withdrawRequest(10000, account, bankMap);
-    expect(_toSortedJson(form)).toBe('{"bankId":1,"price":10000.0,"userBankId":8}');
+    expect(sortedJson(form)).toBe('{"bankId":1,"price":10000.0,"userBankId":8}');
     expect(withdrawRequest(5, { id: 2, bankId: 77 }, bankMap).bankId).toBe(77);
   });
 

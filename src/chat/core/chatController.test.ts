@@ -16,9 +16,9 @@ import type { ReceivedFrame } from './chatFrames';
 import type { ChatSession } from './chatSession';
 import { setChatSound } from './chatSound';
 import { fakeSockets } from './fakeSockets';
-import { UxChatGetx } from './chatController';
-import { UxDatabaseHelper } from './chatHistoryStore';
-import { UxMessage } from './chatMessage';
+import { ChatController } from './chatController';
+import { ChatHistoryStore } from './chatHistoryStore';
+import { ChatMessage } from './chatMessage';
 
 const USER = '7';
 let user: JsonRecord;
@@ -56,7 +56,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  remove(UxChatGetx, { force: true });
+  remove(ChatController, { force: true });
   for (const reset of [
     setKvStore,
     setSqlite,
@@ -71,11 +71,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function makeChat(): UxChatGetx {
-  return findOrPut(UxChatGetx, () => new UxChatGetx(session), { permanent: true });
+function makeChat(): ChatController {
+  return findOrPut(ChatController, () => new ChatController(session), { permanent: true });
 }
 
-async function connectedChat(): Promise<UxChatGetx> {
+async function connectedChat(): Promise<ChatController> {
   const chat = makeChat();
   await chat.initGlobalWss();
   sockets.last().open();
@@ -88,7 +88,7 @@ const frame = (staffId: string, msg: string, time = '2024-05-01T10:00:00.000Z'):
   msg,
   time,
 });
-const stored = (staffId: string) => UxDatabaseHelper.instance.getMessages(USER, staffId, 100);
+const stored = (staffId: string) => ChatHistoryStore.instance.getMessages(USER, staffId, 100);
 const storedCounts = () => JSON.parse(kv.data.get('staffUnreadCounts') ?? 'null') as unknown;
 const sentFrames = () =>
   sockets
@@ -111,9 +111,9 @@ describe('receiving a message', () => {
   });
 
   it.each([
-    ['another chat is open', (chat: UxChatGetx) => chat.setup({ id: 15 })],
+    ['another chat is open', (chat: ChatController) => chat.setup({ id: 15 })],
     ['no chat is open', () => undefined],
-    ['its chat was closed', (chat: UxChatGetx) => (chat.setup({ id: 12 }), chat.closeChatSession())],
+    ['its chat was closed', (chat: ChatController) => (chat.setup({ id: 12 }), chat.closeChatSession())],
   ])('counts it as unread when %s', async (_, arrange) => {
     const chat = await connectedChat();
     arrange(chat);
@@ -201,7 +201,7 @@ describe('unread counts', () => {
     const chat = await connectedChat();
     await chat._receiveWssMsg(frame('12', 'kept'));
     chat.resetForLogout();
-    remove(UxChatGetx, { force: true });
+    remove(ChatController, { force: true });
 
     expect(chat.unreadCounts.size).toBe(0);
     await vi.waitFor(() => expect(kv.data.has('staffUnreadCounts')).toBe(false));
@@ -285,8 +285,8 @@ describe('opening a chat', () => {
 
   it('sends a handed-over order once, as a card that the first page shows', async () => {
     const chat = await connectedChat();
-    await UxDatabaseHelper.instance.createMessage(
-      new UxMessage({ senderId: '12', receiverId: USER, content: 'earlier', type: 'text' }),
+    await ChatHistoryStore.instance.createMessage(
+      new ChatMessage({ senderId: '12', receiverId: USER, content: 'earlier', type: 'text' }),
     );
     const args: JsonRecord = { id: 12, order: { id: 5, cardtypeId: 3, sendtype: 2 } };
     chat.setup(args);
@@ -321,8 +321,8 @@ describe('opening a chat', () => {
 describe('history pages', () => {
   async function fill(count: number): Promise<void> {
     for (let i = 1; i <= count; i++) {
-      await UxDatabaseHelper.instance.createMessage(
-        new UxMessage({ senderId: '12', receiverId: USER, content: `m${i}`, type: 'text' }),
+      await ChatHistoryStore.instance.createMessage(
+        new ChatMessage({ senderId: '12', receiverId: USER, content: `m${i}`, type: 'text' }),
       );
     }
   }
@@ -404,11 +404,11 @@ describe('the staff list', () => {
   });
 
   it('fills the newest message of each staff member', async () => {
-    await UxDatabaseHelper.instance.createMessage(
-      new UxMessage({ senderId: USER, receiverId: '12', content: 'old', type: 'text' }),
+    await ChatHistoryStore.instance.createMessage(
+      new ChatMessage({ senderId: USER, receiverId: '12', content: 'old', type: 'text' }),
     );
-    await UxDatabaseHelper.instance.createMessage(
-      new UxMessage({ senderId: '12', receiverId: USER, content: 'new', type: 'text' }),
+    await ChatHistoryStore.instance.createMessage(
+      new ChatMessage({ senderId: '12', receiverId: USER, content: 'new', type: 'text' }),
     );
     const chat = makeChat();
     await chat.loadLastMessages(staff);
@@ -450,7 +450,7 @@ describe('opening the chat for a trade', () => {
         { id: '14', name: 'C' },
       ],
     };
-    await UxChatGetx.openChatForOrder(order, page);
+    await ChatController.openChatForOrder(order, page);
     expect(pushed).toEqual([args]);
   });
 });
@@ -461,7 +461,7 @@ describe('the end', () => {
     const chat = makeChat();
     await chat.initGlobalWss();
     sockets.last().open();
-    remove(UxChatGetx, { force: true });
+    remove(ChatController, { force: true });
     expect(sockets.last().closed).toBe(true);
     expect(lifecycle.listeners).toBe(0);
     vi.advanceTimersByTime(120_000);
@@ -473,7 +473,7 @@ describe('the end', () => {
     const chat = await connectedChat();
     const receiving = chat._receiveWssMsg(frame('12', 'late'));
     chat.resetForLogout();
-    remove(UxChatGetx, { force: true });
+    remove(ChatController, { force: true });
     await receiving;
     expect(chat.unreadCounts.size).toBe(0);
     expect(kv.data.has('staffUnreadCounts')).toBe(false);

@@ -22,8 +22,8 @@ import { appChatSession } from './chatSession';
 import type { ChatSession } from './chatSession';
 import { chatSound } from './chatSound';
 import { sendTypeLabel } from './sendTypeLabels';
-import { UxDatabaseHelper } from './chatHistoryStore';
-import { UxMessage } from './chatMessage';
+import { ChatHistoryStore } from './chatHistoryStore';
+import { ChatMessage } from './chatMessage';
 
 export const UNREAD_KEY = 'staffUnreadCounts';
 export const PINNED_STAFF_KEY = 'pinned_staff_id';
@@ -38,13 +38,13 @@ export type ChatArgs = JsonRecord;
 /** Design units of the 375-wide screen in pixels. */
 const designUnits = (units: number): number => (units * window.innerWidth) / 375;
 
-export class UxChatGetx extends Controller {
+export class ChatController extends Controller {
   readonly staffList = shallowRef<StaffRecord[]>([]);
   /** The open chat's staff member: {"id": integer, "name", "avatar"}. */
   readonly currentStaff = shallowRef<JsonRecord>({});
   readonly currentStaffId = ref('');
   /** The open chat's loaded messages, newest first. */
-  readonly messages = shallowRef<UxMessage[]>([]);
+  readonly messages = shallowRef<ChatMessage[]>([]);
   loadedCount = 0;
   readonly hasMore = ref(true);
   isLoadingHistory = false;
@@ -60,11 +60,11 @@ export class UxChatGetx extends Controller {
   /** Staff id (text) to unread count. */
   readonly unreadCounts = reactive(new Map<string, number>());
   /** Staff id (text) to the newest message of that conversation. */
-  readonly lastMessages = shallowReactive(new Map<string, UxMessage>());
+  readonly lastMessages = shallowReactive(new Map<string, ChatMessage>());
 
   readonly connectionStatus: Readonly<Ref<ConnectionStatus>>;
 
-  private readonly store = UxDatabaseHelper.instance;
+  private readonly store = ChatHistoryStore.instance;
   private readonly connection: ChatConnection;
   private readonly onScroll = () => this.loadOlderOnScroll();
   private closed = false;
@@ -81,8 +81,8 @@ export class UxChatGetx extends Controller {
     void nextTick(() => this._loadUnreadCounts());
   }
 
-  static findOrPut(): UxChatGetx {
-    return findOrPut(UxChatGetx, () => new UxChatGetx(), { permanent: true });
+  static findOrPut(): ChatController {
+    return findOrPut(ChatController, () => new ChatController(), { permanent: true });
   }
 
   /** The user's id as text, "0" when the record has none. */
@@ -145,7 +145,7 @@ export class UxChatGetx extends Controller {
    */
   static async openChatForOrder(order: OrderRecord, chatPage: Component): Promise<unknown> {
     const staffId = order['staffid'] ?? order['staffId'] ?? order['staff_id'] ?? 0;
-    const chat = UxChatGetx.findOrPut();
+    const chat = ChatController.findOrPut();
     if (chat.staffList.value.length === 0) await chat.getIndexStaff();
     const staff = chat.staffList.value.find(
       (record) => record['id'] === staffId || valueText(record['id']) === valueText(staffId),
@@ -254,7 +254,7 @@ export class UxChatGetx extends Controller {
     });
   }
 
-  private addMsgDirect(message: UxMessage): void {
+  private addMsgDirect(message: ChatMessage): void {
     this.messages.value = [message, ...this.messages.value];
     this.scrollToBottom();
   }
@@ -300,7 +300,7 @@ export class UxChatGetx extends Controller {
     const frame = { customerId: staffId, type, msg: content, time: wireTime(new Date()) };
     if (log) logger.debug(JSON.stringify(frame));
     this.sendWssMsg(frame);
-    const local = new UxMessage({
+    const local = new ChatMessage({
       senderId: this.userId,
       receiverId: staffId == null ? '0' : valueText(staffId),
       content,
@@ -328,7 +328,7 @@ export class UxChatGetx extends Controller {
     logger.debug('全局收到消息: ', frame.type === 'order' ? { ...frame, msg: '***' } : frame);
     const staffId = frame.staffId;
     const serverTime = parseMessageTime(frame.time);
-    const message = new UxMessage({
+    const message = new ChatMessage({
       senderId: staffId,
       receiverId: this.userId,
       content: frame.msg,

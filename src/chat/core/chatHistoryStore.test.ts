@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import initSqlJs from 'sql.js';
 import { memoryFiles, setSqlite, sqlJsSqlite } from '@/platform/sqlite';
-import { UxDatabaseHelper } from './chatHistoryStore';
-import { UxMessage } from './chatMessage';
+import { ChatHistoryStore } from './chatHistoryStore';
+import { ChatMessage } from './chatMessage';
 
-const store = UxDatabaseHelper.instance;
+const store = ChatHistoryStore.instance;
 const USER = '7';
 const STAFF = '12';
 
@@ -12,9 +12,9 @@ function msg(
   senderId: string,
   receiverId: string,
   content: string,
-  extra: Partial<UxMessage> = {},
-): UxMessage {
-  return new UxMessage({
+  extra: Partial<ChatMessage> = {},
+): ChatMessage {
+  return new ChatMessage({
     senderId,
     receiverId,
     content,
@@ -112,7 +112,7 @@ describe('reading a conversation', () => {
 
 describe('message rows', () => {
   it('round-trips through its map', () => {
-    const message = new UxMessage({
+    const message = new ChatMessage({
       messageId: 3,
       senderId: '1',
       receiverId: '2',
@@ -120,7 +120,7 @@ describe('message rows', () => {
       content: 'u',
       timestamp: 't',
     });
-    expect(UxMessage.fromMap(message.toMap())).toEqual(message);
+    expect(ChatMessage.fromMap(message.toMap())).toEqual(message);
     expect(message.toString()).toBe(
       'Message{messageId: 3, senderId: 1, receiverId: 2, content: u, type: img}',
     );
@@ -132,6 +132,6 @@ describe('message rows', () => {
     ['timestamp is not text', { timestamp: 5 }],
   ])('refuses a row whose %s', (_, patch) => {
     const row = { ...msg('1', '2', 'x').toMap(), ...patch };
-    expect(() => UxMessage.fromMap(row)).toThrow(TypeError);
+    expect(() => ChatMessage.fromMap(row)).toThrow(TypeError);
   });
 });

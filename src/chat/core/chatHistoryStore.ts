@@ -2,7 +2,7 @@
 import { sqlite } from '@/platform/sqlite';
 import type { SqlDatabase, SqlValue } from '@/platform/sqlite';
 import { logger } from '@/toolkit/logger';
-import { UxMessage } from './chatMessage';
+import { ChatMessage } from './chatMessage';
 
 const FILE = 'user_msg.db';
 const VERSION = 1;
@@ -27,10 +27,10 @@ const CONVERSATION =
   'ORDER BY message_id DESC LIMIT ? OFFSET ?';
 
 export type StoreOnceResult =
-  { kind: 'stored'; message: UxMessage } | { kind: 'duplicate' } | { kind: 'failed' };
+  { kind: 'stored'; message: ChatMessage } | { kind: 'duplicate' } | { kind: 'failed' };
 
-export class UxDatabaseHelper {
-  static readonly instance = new UxDatabaseHelper();
+export class ChatHistoryStore {
+  static readonly instance = new ChatHistoryStore();
 
   private constructor() {}
 
@@ -40,7 +40,7 @@ export class UxDatabaseHelper {
   }
 
   /** Inserts (replacing a row of the same id) and reads the row back; nothing when that fails. */
-  async createMessage(message: UxMessage): Promise<UxMessage | undefined> {
+  async createMessage(message: ChatMessage): Promise<ChatMessage | undefined> {
     try {
       const db = await this.database;
       const map = message.toMap();
@@ -60,7 +60,7 @@ export class UxDatabaseHelper {
    * already stored: a frame the server repeats, for instance after a reconnect, is kept once.
    * Check and insert are one statement, so two copies arriving together cannot both pass.
    */
-  async createMessageOnce(message: UxMessage): Promise<StoreOnceResult> {
+  async createMessageOnce(message: ChatMessage): Promise<StoreOnceResult> {
     try {
       const db = await this.database;
       const fields: SqlValue[] = [
@@ -86,14 +86,14 @@ export class UxDatabaseHelper {
     b: string,
     limit: number,
     { offset = 0 }: { offset?: number } = {},
-  ): Promise<UxMessage[]> {
+  ): Promise<ChatMessage[]> {
     const db = await this.database;
     const rows = await db.query(CONVERSATION, [a, b, b, a, limit, offset]);
-    return rows.map((row) => UxMessage.fromMap(row));
+    return rows.map((row) => ChatMessage.fromMap(row));
   }
 
-  private async readBack(db: SqlDatabase, id: number): Promise<UxMessage | undefined> {
+  private async readBack(db: SqlDatabase, id: number): Promise<ChatMessage | undefined> {
     const [row] = await db.query(BY_ID, [id]);
-    return row ? UxMessage.fromMap(row) : undefined;
+    return row ? ChatMessage.fromMap(row) : undefined;
   }
 }

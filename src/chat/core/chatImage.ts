@@ -1,6 +1,6 @@
 // The chat page's photo message: pick one photo, upload it to a pre-signed URL, send its public URL.
 import { post } from '@/api/client';
-import { awsuploadFile } from '@/api/upload';
+import { uploadFile } from '@/api/upload';
 import { photoRefusal } from '@/helpers/photoCheck';
 import { isRecord } from '@/helpers/records';
 import { imagePicker, type PhotoSource } from '@/platform/imagePicker';
@@ -49,7 +49,7 @@ export async function pickAndSendImage(
   overlays.showLoading('loading...', { mask: true });
   try {
     const ticket = readTicket(await post('UserGetS3Url'));
-    if (await awsuploadFile(file, ticket.s3put, ticket.headers)) await send(ticket.url);
+    if (await uploadFile(file, ticket.s3put, ticket.headers)) await send(ticket.url);
     else overlays.toast(UPLOAD_FAILED);
   } catch (error) {
     logger.debug('Chat image upload error: ', String(error));

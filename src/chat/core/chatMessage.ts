@@ -3,7 +3,7 @@ import type { SqlRow, SqlValue } from '@/platform/sqlite';
 
 export type MessageType = 'text' | 'img' | 'order' | 'red_packet' | (string & {});
 
-export interface UxMessageFields {
+export interface ChatMessageFields {
   /** The store's row id; absent until the message has been stored. */
   messageId?: number;
   senderId: string;
@@ -15,7 +15,7 @@ export interface UxMessageFields {
   timestamp?: string;
 }
 
-export class UxMessage implements UxMessageFields {
+export class ChatMessage implements ChatMessageFields {
   readonly messageId?: number;
   readonly senderId: string;
   readonly receiverId: string;
@@ -23,7 +23,7 @@ export class UxMessage implements UxMessageFields {
   readonly content: string;
   readonly timestamp?: string;
 
-  constructor(fields: UxMessageFields) {
+  constructor(fields: ChatMessageFields) {
     this.messageId = fields.messageId;
     this.senderId = fields.senderId;
     this.receiverId = fields.receiverId;
@@ -44,7 +44,7 @@ export class UxMessage implements UxMessageFields {
   }
 
   /** Reads a stored row; a row of the wrong shape is an error. */
-  static fromMap(row: SqlRow): UxMessage {
+  static fromMap(row: SqlRow): ChatMessage {
     const text = (key: string): string => {
       const value = row[key];
       if (typeof value !== 'string') throw new TypeError(`message row: "${key}" is not text`);
@@ -57,7 +57,7 @@ export class UxMessage implements UxMessageFields {
     const time = row.timestamp ?? undefined;
     if (time !== undefined && typeof time !== 'string')
       throw new TypeError('message row: "timestamp" is not text');
-    return new UxMessage({
+    return new ChatMessage({
       messageId: id,
       senderId: text('sender_id'),
       receiverId: text('receiver_id'),

@@ -2,7 +2,7 @@
 import { header } from '@/api/client';
 import type { JsonRecord, UserRecord } from '@/helpers/records';
 import { tryFind } from '@/toolkit/registry';
-import { CommonGetx } from '@/app/appConfigController';
+import { AppConfigController } from '@/app/appConfigController';
 
 export interface ChatSession {
   /** The signed-in user's record; empty while signed out. */
@@ -16,7 +16,7 @@ export interface ChatSession {
 // The user controller imports the chat, so the chat cannot import it; it reaches the user through
 // the configuration controller, to which the user controller attaches itself.
 export const appChatSession: ChatSession = {
-  user: () => tryFind(CommonGetx)?.signedInUser() ?? {},
+  user: () => tryFind(AppConfigController)?.signedInUser() ?? {},
   token: () => header['token'],
-  cardType: (id) => tryFind(CommonGetx)?.cardTypeMap.get(id),
+  cardType: (id) => tryFind(AppConfigController)?.cardTypeMap.get(id),
 };

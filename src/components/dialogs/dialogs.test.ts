@@ -3,8 +3,8 @@ import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { overlays, setOverlays } from '@/toolkit/overlays';
 import { setHttpClient } from '@/platform/http';
-import { article, bottomSheet, customConfirmDialog, showInviteCopiedSheet } from './dialogs';
-import { showPhotoUploadBottomSheet } from './photoSource';
+import { article, openSheet, confirmDialog, showInviteCopiedSheet } from './dialogs';
+import { pickPhotoSource } from './photoSource';
 import { installFakeOverlays, type FakeOverlays } from '@/testing/fakeOverlays';
 
 let fake: FakeOverlays;
@@ -26,7 +26,7 @@ function button(label: string): HTMLButtonElement {
 
 describe('confirmation dialog', () => {
   it('shows the title, the message and the two buttons', async () => {
-    void customConfirmDialog(
+    void confirmDialog(
       'Sign out',
       'Are you sure you want to sign out of your account?',
       () => {},
@@ -47,7 +47,7 @@ describe('confirmation dialog', () => {
   ])('%s closes it without running the confirm action', async (_name, act) => {
     const onConfirm = vi.fn();
     let closed = false;
-    void customConfirmDialog('Delete', 'Sure?', onConfirm, 'Delete Account').then(() => (closed = true));
+    void confirmDialog('Delete', 'Sure?', onConfirm, 'Delete Account').then(() => (closed = true));
     await nextTick();
     act();
     await flushPromises();
@@ -58,9 +58,7 @@ describe('confirmation dialog', () => {
   it('the confirm button runs the action and leaves closing to it', async () => {
     let closed = false;
     const onConfirm = vi.fn();
-    void customConfirmDialog('Clear', 'Sure?', onConfirm, 'Clear all notifications').then(
-      () => (closed = true),
-    );
+    void confirmDialog('Clear', 'Sure?', onConfirm, 'Clear all notifications').then(() => (closed = true));
     await nextTick();
     button('Clear').click();
     await flushPromises();
@@ -85,7 +83,7 @@ describe('bottom sheet', () => {
     const field = document.createElement('input');
     document.body.append(field);
     field.focus();
-    const result = bottomSheet<string>(Picker, { props: { choice: 'NGN' } });
+    const result = openSheet<string>(Picker, { props: { choice: 'NGN' } });
     await nextTick();
     act();
     expect(await result).toBe(expected);
@@ -162,7 +160,7 @@ describe('photo source sheet', () => {
     ['Cancel', []],
   ])('"%s" closes the sheet before the callback gets %j', async (label, expected) => {
     const calls: string[] = [];
-    showPhotoUploadBottomSheet((source) => {
+    pickPhotoSource((source) => {
       expect(fake.opened).toHaveLength(0);
       calls.push(source);
     });

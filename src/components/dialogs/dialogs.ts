@@ -28,7 +28,7 @@ export function dropKeyboardFocus(): void {
  * Opens the confirmation dialog; resolves when it closes. "Cancel" and a tap outside only close it;
  * the confirm button only runs `onConfirm`, which closes the dialog itself when it is done.
  */
-export function customConfirmDialog(
+export function confirmDialog(
   confirmText: string,
   content: string,
   onConfirm: () => void,
@@ -40,7 +40,7 @@ export function customConfirmDialog(
 }
 
 /** Shows a component as a bottom sheet; resolves with the value it closed with, nothing when dismissed. */
-export async function bottomSheet<R>(
+export async function openSheet<R>(
   content: Component,
   options: BottomSheetOptions = {},
 ): Promise<R | undefined> {
@@ -79,12 +79,12 @@ export async function article(slug: string): Promise<void> {
   const content = record['content'] ?? '';
   if (typeof content !== 'string') return;
   const title = typeof record['title'] === 'string' ? record['title'] : 'Help';
-  void bottomSheet(await sheet, { props: { title, content }, isScrollControlled: true });
+  void openSheet(await sheet, { props: { title, content }, isScrollControlled: true });
 }
 
 /** The "Invitation code copied!" sheet, shown after the code went to the clipboard; returns at once. */
 export function showInviteCopiedSheet(): void {
-  void bottomSheet(InviteCopiedSheet, { backgroundColor: 'transparent', isScrollControlled: true });
+  void openSheet(InviteCopiedSheet, { backgroundColor: 'transparent', isScrollControlled: true });
 }
 
 /** Copies the invitation code (also an empty one) and shows the "Invitation code copied!" sheet. */

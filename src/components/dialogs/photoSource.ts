@@ -1,12 +1,12 @@
 // The photo source sheet used by the single-photo upload.
 import type { PhotoSource } from '@/platform/imagePicker';
-import { bottomSheet, dropKeyboardFocus } from './dialogs';
+import { openSheet, dropKeyboardFocus } from './dialogs';
 import PhotoSourceSheet from './PhotoSourceSheet.vue';
 
 /** Shows the "Update Photo" sheet; `onSource` runs after the sheet has closed, with the chosen source. */
-export function showPhotoUploadBottomSheet(onSource: (source: PhotoSource) => void): void {
+export function pickPhotoSource(onSource: (source: PhotoSource) => void): void {
   dropKeyboardFocus();
-  void bottomSheet<PhotoSource>(PhotoSourceSheet, {
+  void openSheet<PhotoSource>(PhotoSourceSheet, {
     backgroundColor: 'transparent',
     isScrollControlled: true,
   }).then((source) => {

@@ -3,62 +3,62 @@
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { checkVersion } from '@/app/versionCheck';
-import { FcmService } from '@/app/pushMessages';
-import { AuthSendGetx } from '@/accounts/verificationCodeController';
-import { UxChatGetx } from '@/chat/core/chatController';
-import { Homex } from '@/selling/homeCardsController';
-import { TransactionGetx } from '@/trades/tradeHistoryController';
+import { pushMessages } from '@/app/pushMessages';
+import { VerificationCodeController } from '@/accounts/verificationCodeController';
+import { ChatController } from '@/chat/core/chatController';
+import { HomeCardsController } from '@/selling/homeCardsController';
+import { TradeHistoryController } from '@/trades/tradeHistoryController';
 import { find, put } from '@/toolkit/registry';
 import { setPush } from '@/platform/push';
 import { bindInviteCode } from '@/accounts/referrerCode';
 import { showReferrer } from '@/accounts/referrer';
 import { changePhoto } from '@/accounts/accountSecurity';
 import { PHONE_METHOD, updatePassword } from '@/accounts/modifyPassword';
-import Home from '@/selling/HomeTabPage.vue';
+import HomeTabPage from '@/selling/HomeTabPage.vue';
 import { E_CODE } from '@/selling/sellForm';
 import { SellState } from '@/selling/sellState';
 import { scriptedUi } from '@/selling/testing';
-import Login from '@/accounts/SignInPage.vue';
-import Signup from '@/accounts/SignUpPage.vue';
-import ForgotPassword from '@/accounts/ResetPasswordPage.vue';
-import Orderdetail from '@/trades/OrderTrackingPage.vue';
+import SignInPage from '@/accounts/SignInPage.vue';
+import SignUpPage from '@/accounts/SignUpPage.vue';
+import ResetPasswordPage from '@/accounts/ResetPasswordPage.vue';
+import OrderTrackingPage from '@/trades/OrderTrackingPage.vue';
 import { OrderDetailState } from '@/trades/orderTrackingState';
 import { showArticleById } from '@/trades/paymentActions';
-import Transaction from '@/trades/TradeHistoryPage.vue';
-import UxIndexChat from '@/chat/ChatTabPage.vue';
-import SpinWin from '@/rewards/LuckyDrawPage.vue';
-import Commission from '@/referrals/CommissionsPage.vue';
-import Coupon from '@/referrals/CouponsPage.vue';
-import Invite from '@/referrals/InvitePage.vue';
-import InviteFriend from '@/referrals/InviteeEarningsPage.vue';
-import MyInvite from '@/referrals/MyInvitationsPage.vue';
-import ScammerList from '@/notices/ScammerListPage.vue';
-import StaffLookup from '@/notices/StaffDirectoryPage.vue';
-import User from '@/accounts/ProfileTabPage.vue';
-import Buycardlink from '@/notices/BuyCardLinksPage.vue';
-import FeedBack from '@/notices/FeedbackPage.vue';
-import FeedBackList from '@/notices/FeedbackHistoryPage.vue';
-import Friends from '@/referrals/FriendsPage.vue';
-import Helpcenter from '@/notices/HelpCentrePage.vue';
-import Message from '@/notices/NotificationsPage.vue';
-import MessageCard from '@/notices/NotificationCard.vue';
-import Rank from '@/rewards/RankingPage.vue';
-import Records from '@/rewards/CheckInPage.vue';
-import StoreReview from '@/rewards/StoreReviewProofPage.vue';
-import InviteTask from '@/referrals/ReferralChallengePage.vue';
-import Task from '@/referrals/TaskCentrePage.vue';
-import TaskRecord from '@/referrals/ChallengeHistoryPage.vue';
-import AccountSecurity from '@/accounts/AccountSecurityPage.vue';
-import EditName from '@/accounts/EditNamePage.vue';
-import LinkEmailAccount from '@/accounts/LinkEmailPage.vue';
-import ModifyPassword from '@/accounts/ModifyPasswordPage.vue';
-import AddBank from '@/wallet/AddBankPage.vue';
-import SetPin from '@/wallet/SetPinPage.vue';
-import UserMoneyRecrod from '@/wallet/BalanceDetailsPage.vue';
-import VerifyPin from '@/wallet/VerifyPinPage.vue';
-import Wallet from '@/wallet/WalletPage.vue';
-import Withdraw from '@/wallet/WithdrawPage.vue';
-import WithdrawHistoryList from '@/wallet/WithdrawalHistoryList.vue';
+import TradeHistoryPage from '@/trades/TradeHistoryPage.vue';
+import ChatTabPage from '@/chat/ChatTabPage.vue';
+import LuckyDrawPage from '@/rewards/LuckyDrawPage.vue';
+import CommissionsPage from '@/referrals/CommissionsPage.vue';
+import CouponsPage from '@/referrals/CouponsPage.vue';
+import InvitePage from '@/referrals/InvitePage.vue';
+import InviteeEarningsPage from '@/referrals/InviteeEarningsPage.vue';
+import MyInvitationsPage from '@/referrals/MyInvitationsPage.vue';
+import ScammerListPage from '@/notices/ScammerListPage.vue';
+import StaffDirectoryPage from '@/notices/StaffDirectoryPage.vue';
+import ProfileTabPage from '@/accounts/ProfileTabPage.vue';
+import BuyCardLinksPage from '@/notices/BuyCardLinksPage.vue';
+import FeedbackPage from '@/notices/FeedbackPage.vue';
+import FeedbackHistoryPage from '@/notices/FeedbackHistoryPage.vue';
+import FriendsPage from '@/referrals/FriendsPage.vue';
+import HelpCentrePage from '@/notices/HelpCentrePage.vue';
+import NotificationsPage from '@/notices/NotificationsPage.vue';
+import NotificationCard from '@/notices/NotificationCard.vue';
+import RankingPage from '@/rewards/RankingPage.vue';
+import CheckInPage from '@/rewards/CheckInPage.vue';
+import StoreReviewProofPage from '@/rewards/StoreReviewProofPage.vue';
+import ReferralChallengePage from '@/referrals/ReferralChallengePage.vue';
+import TaskCentrePage from '@/referrals/TaskCentrePage.vue';
+import ChallengeHistoryPage from '@/referrals/ChallengeHistoryPage.vue';
+import AccountSecurityPage from '@/accounts/AccountSecurityPage.vue';
+import EditNamePage from '@/accounts/EditNamePage.vue';
+import LinkEmailPage from '@/accounts/LinkEmailPage.vue';
+import ModifyPasswordPage from '@/accounts/ModifyPasswordPage.vue';
+import AddBankPage from '@/wallet/AddBankPage.vue';
+import SetPinPage from '@/wallet/SetPinPage.vue';
+import BalanceDetailsPage from '@/wallet/BalanceDetailsPage.vue';
+import VerifyPinPage from '@/wallet/VerifyPinPage.vue';
+import WalletPage from '@/wallet/WalletPage.vue';
+import WithdrawPage from '@/wallet/WithdrawPage.vue';
+import WithdrawalHistoryList from '@/wallet/WithdrawalHistoryList.vue';
 import { figures, type Driver, type Group, type RunContext } from './harness';
 
 type Wrapper = ReturnType<typeof mount>;
@@ -139,15 +139,15 @@ async function fill(wrapper: Wrapper, values: string[]): Promise<void> {
 }
 
 const loadConfig = async ({ controllers }: RunContext) => {
-  await controllers.common.getconfig();
+  await controllers.common.load();
 };
 
 export const DRIVERS: Driver[] = [
   // accounts
-  call('configuration', 'accounts', ['runconfig'], ({ controllers }) => controllers.common.getconfig()),
+  call('configuration', 'accounts', ['runconfig'], ({ controllers }) => controllers.common.load()),
   call('version check', 'accounts', ['Version'], () => checkVersion()),
-  call('user record', 'accounts', ['userinfo'], ({ controllers }) => controllers.user.userinfo()),
-  call('message poll', 'accounts', ['UserGetmsg'], ({ controllers }) => controllers.user.getmsg()),
+  call('user record', 'accounts', ['userinfo'], ({ controllers }) => controllers.user.loadUser()),
+  call('message poll', 'accounts', ['UserGetmsg'], ({ controllers }) => controllers.user.pollNotices()),
   call('push token', 'accounts', ['UpdatePushToken'], async ({ controllers }) => {
     // A phone that grants push and has a token, so the token is offered to the exchange.
     setPush({
@@ -159,27 +159,27 @@ export const DRIVERS: Driver[] = [
       onForeground: async () => undefined,
     });
     try {
-      await FcmService.initialize();
-      await controllers.user.updatePushToken();
+      await pushMessages.initialize();
+      await controllers.user.offerPushToken();
     } finally {
       setPush(undefined);
     }
   }),
   call('verification codes', 'accounts', ['Sendsms', 'Sendemail'], async () => {
-    const send = find(AuthSendGetx);
+    const send = find(VerificationCodeController);
     send.currentAccount.value = '08012345678';
     await send.send(3);
     send.currentAccount.value = 'ada@example.com';
     await send.send(4);
   }),
   {
-    ...page('sign-in page', 'accounts', ['login', 'userinfo'], Login, async (wrapper) => {
+    ...page('sign-in page', 'accounts', ['login', 'userinfo'], SignInPage, async (wrapper) => {
       await fill(wrapper, ['08012345678', 'Passw0rd!']);
       await wrapper.find('.login-submit').trigger('click');
     }),
     signsIn: true,
   },
-  page('sign-up page', 'accounts', ['reg', 'Sendsms'], Signup, async (wrapper) => {
+  page('sign-up page', 'accounts', ['reg', 'Sendsms'], SignUpPage, async (wrapper) => {
     await type(wrapper, {
       'Enter your first name': 'Ada',
       'Enter your last name': 'Obi',
@@ -191,7 +191,7 @@ export const DRIVERS: Driver[] = [
     await tap(wrapper, /send/i);
     await tap(wrapper, /register/i);
   }),
-  page('password reset page', 'accounts', ['forgot', 'Sendsms'], ForgotPassword, async (wrapper) => {
+  page('password reset page', 'accounts', ['forgot', 'Sendsms'], ResetPasswordPage, async (wrapper) => {
     await type(wrapper, {
       'Enter your phone or email': '08012345678',
       'Enter code': '654321',
@@ -208,19 +208,25 @@ export const DRIVERS: Driver[] = [
       code: '123456',
     }),
   ),
-  page('password page', 'accounts', [], ModifyPassword),
-  page('profile page', 'accounts', ['updateAvatar'], AccountSecurity, async (_wrapper, { controllers }) => {
-    await changePhoto(controllers.user, 'http://sim.invalid/img/new.png');
-  }),
-  page('name page', 'accounts', ['updateName'], EditName, async (wrapper) => {
+  page('password page', 'accounts', [], ModifyPasswordPage),
+  page(
+    'profile page',
+    'accounts',
+    ['updateAvatar'],
+    AccountSecurityPage,
+    async (_wrapper, { controllers }) => {
+      await changePhoto(controllers.user, 'http://sim.invalid/img/new.png');
+    },
+  ),
+  page('name page', 'accounts', ['updateName'], EditNamePage, async (wrapper) => {
     await fill(wrapper, ['Ada', 'Obi']);
     await tap(wrapper, /save|confirm|submit/i);
   }),
-  page('e-mail link page', 'accounts', ['UserBindemail'], LinkEmailAccount, async (wrapper) => {
+  page('e-mail link page', 'accounts', ['UserBindemail'], LinkEmailPage, async (wrapper) => {
     await fill(wrapper, ['new@example.com', '123456']);
     await tap(wrapper, /link|confirm|submit|bind/i);
   }),
-  page('Me tab', 'accounts', ['UserGetInvite'], User, async (_wrapper, { controllers }) => {
+  page('Me tab', 'accounts', ['UserGetInvite'], ProfileTabPage, async (_wrapper, { controllers }) => {
     controllers.user.userMap['parentId'] = 2;
     await showReferrer();
   }),
@@ -228,19 +234,21 @@ export const DRIVERS: Driver[] = [
   // selling
   call('Home data', 'selling', ['IndexCardType', 'IndexCardValue'], async (ctx) => {
     await loadConfig(ctx);
-    const home = put(Homex, () => new Homex(), { permanent: true });
+    const home = put(HomeCardsController, () => new HomeCardsController(), { permanent: true });
     await home.init();
-    await home.changeMenuInd(1);
-    await home.changecurrencyInd(0);
+    await home.selectCardType(1);
+    await home.selectCurrency(0);
   }),
-  page('Home tab', 'selling', ['IndexBannar', 'IndexCardType'], Home, async () => {}, { before: loadConfig }),
+  page('Home tab', 'selling', ['IndexBannar', 'IndexCardType'], HomeTabPage, async () => {}, {
+    before: loadConfig,
+  }),
   call(
     'sell form',
     'selling',
     ['CheckFastSlow', 'UserCoupus', 'UserCheckPrice', 'UserAddOrder'],
     async (ctx) => {
       await loadConfig(ctx);
-      await put(Homex, () => new Homex(), { permanent: true }).init();
+      await put(HomeCardsController, () => new HomeCardsController(), { permanent: true }).init();
       const { ui, answers } = scriptedUi();
       // The user closes the order page at once.
       ui.openOrder = async () => {};
@@ -248,8 +256,8 @@ export const DRIVERS: Driver[] = [
       answers.coupon.push(0);
       const sell = new SellState(ui);
       sell.initState(undefined);
-      await sell.changeMenuInd(0);
-      sell.currencyInd.value = 0;
+      await sell.applyCardType(0);
+      sell.currencyIndex.value = 0;
       sell.handleCategorySelect(E_CODE);
       sell.setAmount(0, '100');
       sell.setCode('ABCD-1234');
@@ -259,16 +267,16 @@ export const DRIVERS: Driver[] = [
       sell.dispose();
     },
   ),
-  page('coupons page', 'selling', ['UserCoupus', 'IndexCouponType'], Coupon),
-  page('buy-card links', 'selling', ['UserBuyCardLink'], Buycardlink),
+  page('coupons page', 'selling', ['UserCoupus', 'IndexCouponType'], CouponsPage),
+  page('buy-card links', 'selling', ['UserBuyCardLink'], BuyCardLinksPage),
 
   // trades
   call('trade lists', 'trades', ['UserOrder'], async () => {
-    const trades = put(TransactionGetx, () => new TransactionGetx(), { permanent: true });
+    const trades = put(TradeHistoryController, () => new TradeHistoryController(), { permanent: true });
     await trades.onRefresh();
     await trades.onLoad();
   }),
-  page('trades tab', 'trades', ['UserOrder'], Transaction),
+  page('trades tab', 'trades', ['UserOrder'], TradeHistoryPage),
   call('trade page', 'trades', ['UserOrder', 'Funds', 'FundsUpload'], async ({ sim }) => {
     const orders = (sim.state['orders'] ?? []) as Record<string, unknown>[];
     const order = orders.find((o) => o['zstatus'] === 1) ?? orders[0];
@@ -280,40 +288,40 @@ export const DRIVERS: Driver[] = [
     await trade.submitFundsUpload();
     trade.close();
   }),
-  page('trade page view', 'trades', ['Funds'], Orderdetail, async () => {}, {
+  page('trade page view', 'trades', ['Funds'], OrderTrackingPage, async () => {}, {
     args: { id: 1, zstatus: 1, status: 0 },
   }),
   call('card help article', 'trades', ['UserArticle'], () => showArticleById(1)),
-  page('store review', 'trades', ['StoreRview', 'StoreRviewState'], StoreReview, async (wrapper) => {
+  page('store review', 'trades', ['StoreRview', 'StoreRviewState'], StoreReviewProofPage, async (wrapper) => {
     await tap(wrapper, /submit|upload/i);
   }),
 
   // chat
   call('chat staff', 'chat', ['IndexStaff'], async () => {
-    const chat = put(UxChatGetx, () => new UxChatGetx(), { permanent: true });
+    const chat = put(ChatController, () => new ChatController(), { permanent: true });
     await chat.getIndexStaff();
   }),
-  page('chat tab', 'chat', ['IndexStaff'], UxIndexChat),
-  page('staff lookup', 'chat', ['UserStaff'], StaffLookup, async (wrapper) => {
+  page('chat tab', 'chat', ['IndexStaff'], ChatTabPage),
+  page('staff lookup', 'chat', ['UserStaff'], StaffDirectoryPage, async (wrapper) => {
     await fill(wrapper, ['Grace']);
     await tap(wrapper, /search|verify|check/i);
   }),
-  page('scammer list', 'chat', ['UserScammer'], ScammerList),
+  page('scammer list', 'chat', ['UserScammer'], ScammerListPage),
 
   // wallet
-  page('wallet', 'wallet', ['UserBank'], Wallet),
-  page('withdrawal form', 'wallet', ['UserBank', 'UserApplyWithdraw'], Withdraw, async (wrapper) => {
+  page('wallet', 'wallet', ['UserBank'], WalletPage),
+  page('withdrawal form', 'wallet', ['UserBank', 'UserApplyWithdraw'], WithdrawPage, async (wrapper) => {
     await fill(wrapper, ['5000']);
     await tap(wrapper, /withdraw|confirm|submit/i);
   }),
-  page('withdrawal history', 'wallet', ['UserWithdraw'], WithdrawHistoryList),
-  page('money records', 'wallet', ['UserMoneyRecordList'], UserMoneyRecrod),
-  page('bank form', 'wallet', [], AddBank),
-  page('PIN setting', 'wallet', ['UserSetPin'], SetPin, async (wrapper) => {
+  page('withdrawal history', 'wallet', ['UserWithdraw'], WithdrawalHistoryList),
+  page('money records', 'wallet', ['UserMoneyRecordList'], BalanceDetailsPage),
+  page('bank form', 'wallet', [], AddBankPage),
+  page('PIN setting', 'wallet', ['UserSetPin'], SetPinPage, async (wrapper) => {
     await fill(wrapper, ['1234']);
     await tap(wrapper, /save|confirm|submit|set/i);
   }),
-  page('PIN check', 'wallet', ['UserVerifyPin'], VerifyPin, async (wrapper) => {
+  page('PIN check', 'wallet', ['UserVerifyPin'], VerifyPinPage, async (wrapper) => {
     await fill(wrapper, ['1234']);
     await tap(wrapper, /confirm|submit|verify/i);
   }),
@@ -323,9 +331,9 @@ export const DRIVERS: Driver[] = [
     'messages',
     'notices',
     ['UserMessage', 'UserLookMessage', 'UserClearMessage', 'MsgCommissionDetail', 'MsgOrderCompletedDetail'],
-    Message,
+    NotificationsPage,
     async (wrapper, { overlays }) => {
-      for (const card of wrapper.findAllComponents(MessageCard)) {
+      for (const card of wrapper.findAllComponents(NotificationCard)) {
         card.vm.$emit('open');
         await settled();
       }
@@ -335,22 +343,22 @@ export const DRIVERS: Driver[] = [
       if (dialog) await tap(dialog, /confirm|clear|yes|ok/i);
     },
   ),
-  page('help centre', 'notices', ['IndexWebsite'], Helpcenter),
-  page('feedback list', 'notices', ['UserFeedBackList'], FeedBackList),
-  page('feedback', 'notices', ['UserFeedBack'], FeedBack, async (wrapper) => {
+  page('help centre', 'notices', ['IndexWebsite'], HelpCentrePage),
+  page('feedback list', 'notices', ['UserFeedBackList'], FeedbackHistoryPage),
+  page('feedback', 'notices', ['UserFeedBack'], FeedbackPage, async (wrapper) => {
     for (const area of wrapper.findAll('textarea')) await area.setValue('The app is slow');
     await tap(wrapper, /submit|send/i);
   }),
 
   // rewards
-  page('check-in', 'rewards', ['UserRecords', 'UserCheckIn'], Records, async (wrapper) => {
+  page('check-in', 'rewards', ['UserRecords', 'UserCheckIn'], CheckInPage, async (wrapper) => {
     await tap(wrapper, /check/i);
   }),
   page(
     'lucky draw',
     'rewards',
     ['UserLotterygoods', 'GetLotteryGoods', 'UserLotteryRecord'],
-    SpinWin,
+    LuckyDrawPage,
     async (wrapper, { controllers }) => {
       controllers.user.userMap['points'] = 5;
       controllers.user.update();
@@ -370,7 +378,7 @@ export const DRIVERS: Driver[] = [
     'ranking',
     'rewards',
     ['UserRankConfig', 'UserRankSales', 'UserRankInvites', 'UserRankArticle'],
-    Rank,
+    RankingPage,
     async (wrapper) => {
       for (const tab of wrapper.findAll('.rank-tab')) await tab.trigger('click');
       await settled();
@@ -381,25 +389,25 @@ export const DRIVERS: Driver[] = [
     'tasks',
     'rewards',
     ['UserDayOrderReward', 'UserFirstBank', 'UserFirstOrder', 'UserInviteTaskHomeData'],
-    Task,
+    TaskCentrePage,
     async (wrapper) => {
       await tap(wrapper, /claim|receive|go/i);
     },
   ),
 
   // referrals
-  page('commission', 'referrals', ['UserCommission'], Commission),
-  page('invite page', 'referrals', [], Invite),
-  page('my invitations', 'referrals', ['MyInvite'], MyInvite),
-  page('invitee earnings', 'referrals', ['MyInviteFriend'], InviteFriend, async () => {}, {
+  page('commission', 'referrals', ['UserCommission'], CommissionsPage),
+  page('invite page', 'referrals', [], InvitePage),
+  page('my invitations', 'referrals', ['MyInvite'], MyInvitationsPage),
+  page('invitee earnings', 'referrals', ['MyInviteFriend'], InviteeEarningsPage, async () => {}, {
     args: { id: 2 },
   }),
-  page('friends', 'referrals', ['UserParent'], Friends),
+  page('friends', 'referrals', ['UserParent'], FriendsPage),
   page(
     'referral challenge',
     'referrals',
     ['UserInviteTaskHomeData', 'UserInviteTaskProgress', 'UserClaimInviteTask', 'UserPoster'],
-    InviteTask,
+    ReferralChallengePage,
     async (wrapper) => {
       await tap(wrapper, /claim|poster|invite/i);
     },
@@ -412,6 +420,6 @@ export const DRIVERS: Driver[] = [
       },
     },
   ),
-  page('challenge history', 'referrals', ['UserInviteTaskHistory'], TaskRecord),
+  page('challenge history', 'referrals', ['UserInviteTaskHistory'], ChallengeHistoryPage),
   call('referrer binding', 'referrals', ['UserBindInvite'], () => bindInviteCode('INV074')),
 ];

@@ -9,11 +9,11 @@ import { createSimApi, type SimApi } from '../../../sim/inProcess.mjs';
 import { MUTATION_KINDS, seededRandom, spoil } from '../../../sim/lib/mutate.mjs';
 import { installFakeOverlays, type FakeOverlays } from '@/testing/fakeOverlays';
 import { isRecord } from '@/helpers/records';
-import { generateSign, header } from '@/api/client';
+import { requestSignature, header } from '@/api/client';
 import { settings } from '@/api/settings';
 import { isRegistered, find, resetRegistry } from '@/toolkit/registry';
-import { Homex } from '@/selling/homeCardsController';
-import { UxChatGetx } from '@/chat/core/chatController';
+import { HomeCardsController } from '@/selling/homeCardsController';
+import { ChatController } from '@/chat/core/chatController';
 import { installControllers, installFakeNavigation, uninstallFakes } from '@/testing/pageFakes';
 import { setHttpClient } from '@/platform/http';
 import { memoryFiles, setSqlite, sqlJsSqlite } from '@/platform/sqlite';
@@ -133,19 +133,20 @@ function halfChanged(controllers: Controllers, signsIn: boolean): string[] {
   if (!user.isSignedIn() && header['token']) found.push('signed out, the session kept its token');
   else if (!isRecord(user.userMap)) found.push('the signed-in record is no record');
   if (user.isSignedIn() && !header['token']) found.push('the session lost its token');
-  const msgCount = user.msgCount.value;
-  if (!Number.isInteger(msgCount) || msgCount < 0) found.push(`the message count is ${msgCount}`);
-  if (isRegistered(Homex)) {
-    const home = find(Homex);
+  const unreadNotices = user.unreadNotices.value;
+  if (!Number.isInteger(unreadNotices) || unreadNotices < 0)
+    found.push(`the message count is ${unreadNotices}`);
+  if (isRegistered(HomeCardsController)) {
+    const home = find(HomeCardsController);
     const inside = (index: number, length: number) =>
       Number.isInteger(index) && index >= 0 && (index < length || index === 0);
-    if (!inside(home.menuInd.value, home.menuList.value.length))
-      found.push(`the selected card type ${home.menuInd.value} is outside its list`);
-    if (!inside(home.currencyInd.value, home.currencyList.value.length))
-      found.push(`the selected currency ${home.currencyInd.value} is outside its list`);
+    if (!inside(home.cardTypeIndex.value, home.cardTypes.value.length))
+      found.push(`the selected card type ${home.cardTypeIndex.value} is outside its list`);
+    if (!inside(home.currencyIndex.value, home.currencyList.value.length))
+      found.push(`the selected currency ${home.currencyIndex.value} is outside its list`);
   }
-  if (isRegistered(UxChatGetx)) {
-    const chat = find(UxChatGetx);
+  if (isRegistered(ChatController)) {
+    const chat = find(ChatController);
     if (!Array.isArray(chat.messages.value)) found.push('the chat messages are no list');
     for (const [staff, unread] of chat.unreadCounts)
       if (!Number.isInteger(unread) || unread < 0) found.push(`the unread count of ${staff} is ${unread}`);
@@ -254,7 +255,7 @@ export async function runOnce(driver: Driver, plan: Spoiling[]): Promise<string[
   } catch (error) {
     faults.push(`the driver threw: ${String(error)}`);
   } finally {
-    controllers.user.stopGetMsg();
+    controllers.user.stopNoticePoll();
     runner.off('uncaughtException', onError);
     runner.off('unhandledRejection', onRejection);
     window.removeEventListener('error', onWindowError);
@@ -292,7 +293,7 @@ async function finished<T>(run: Promise<T>, overlays: FakeOverlays, settle: () =
 /** A signed empty form, as the app sends one. */
 function signedBody(): string {
   const form: Record<string, unknown> = { timestamp: String(Date.now()) };
-  form['sign'] = generateSign(form);
+  form['sign'] = requestSignature(form);
   return JSON.stringify(form);
 }
 

@@ -7,7 +7,7 @@ import '@ionic/vue/css/core.css';
 import SafeHtml from '@/components/SafeHtml.vue';
 import { article } from '@/components/dialogs/dialogs';
 import { header } from '@/api/client';
-import { bridgeHandlers, injectJsBridge } from '@/api/helpSiteBridge';
+import { bridgeHandlers, installHelpSiteBridge } from '@/api/helpSiteBridge';
 import { settings } from '@/api/settings';
 import { webViews, type WebViewController } from '@/platform/webview';
 import { setNavigator, type Navigator } from '@/toolkit/navigation';
@@ -54,7 +54,7 @@ const host: HostApi = {
     web = webViews.create(box, {
       url: settings.helpSite,
       handlers: bridgeHandlers(),
-      onLoadStop: () => void (web && injectJsBridge(web)),
+      onLoadStop: () => void (web && installHelpSiteBridge(web)),
     });
   },
   showLoading: (mask: boolean) => overlays.showLoading('loading...', { mask }),
