@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { formsOf } from '@/testing/pageFakes';
+import SendCodeButton from '@/accounts/SendCodeButton.vue';
 import AddBankPage from './AddBankPage.vue';
 import { startChannel } from './bankForms';
 import DeleteBankPage from './DeleteBankPage.vue';
@@ -64,6 +65,16 @@ describe('adding a bank account', () => {
     ]);
     expect(env.overlays.toasts).toEqual(['Saved']);
     expect(env.nav.calls).toEqual(['back ""']);
+  });
+
+  it('sends the code to a phone linked while the page was open', async () => {
+    const env = installWallet({ record: {} });
+    const page = mountPage(AddBankPage);
+    const codeAccount = () => page.findComponent(SendCodeButton).props('account');
+    expect(codeAccount()).toBe('');
+    env.user.userMap['phone'] = '08012345678';
+    await settle();
+    expect(codeAccount()).toBe('08012345678');
   });
 
   it('shows the refusal in a dialog and stays; an unlinked channel opens its link page', async () => {

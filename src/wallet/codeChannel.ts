@@ -22,8 +22,12 @@ export function useChannelLine(
 export interface CodeChannel {
   /** 0 the phone number, 1 the e-mail address. */
   channelIndex: Ref<number>;
-  /** Where the code goes: the channel selected here, never what another page left in the shared account. */
-  codeAccount: Ref<string>;
+  /**
+   * Where the code goes: the selected channel's account in the user record, so an account linked
+   * while the page was open is the one the code goes to; never what another page left in the
+   * shared account.
+   */
+  codeAccount: ComputedRef<string>;
   /** The selected channel's account masked, or the page's text for an unlinked one. */
   channelLine: ComputedRef<string>;
   /** Takes a linked channel; an unlinked one opens its link page instead and stays unselected. */
@@ -39,25 +43,21 @@ export function useCodeChannel(
   channelWithNeither: 0 | 1,
   unlinked: readonly [string, string] = ['', ''],
 ): CodeChannel {
-  const start = startChannel(user.userMap, channelWithNeither);
-  const channelIndex = ref(start.index);
-  const codeAccount = ref(start.account);
-
+  const channelIndex = ref(startChannel(user.userMap, channelWithNeither).index);
   const linkedAccount = (channel: number): string | undefined => {
     const key = channel === 1 ? 'email' : 'phone';
     return hasValue(user.userMap, key) ? valueText(user.userMap[key]) : undefined;
   };
+  const codeAccount = computed(() => linkedAccount(channelIndex.value) ?? '');
   const masked = useChannelLine(channelIndex, linkedAccount);
   const channelLine = computed(() => masked.value ?? unlinked[channelIndex.value === 1 ? 1 : 0]);
 
   function select(index: number): void {
-    const account = linkedAccount(index);
-    if (account === undefined) {
+    if (linkedAccount(index) === undefined) {
       void nav.toNamed(linkPage(index));
       return;
     }
     channelIndex.value = index;
-    codeAccount.value = account;
   }
 
   return { channelIndex, codeAccount, channelLine, select };
