@@ -96,10 +96,10 @@ export class SellState {
       this.currencyIndex.value =
         currencyInd !== undefined && this.currencies.value[currencyInd] ? currencyInd : -1;
     }
-    void this.getcoupons();
+    void this.loadCoupons();
   }
 
-  async getcoupons(): Promise<void> {
+  async loadCoupons(): Promise<void> {
     const answer = await post('UserCoupus', { st: 1 });
     if (this.closed || !answer) return;
     this.coupons.value = readPage(answer['data']).rows;

@@ -47,7 +47,7 @@ export class OrderDetailState {
   open(args: unknown): void {
     this.order.value = isRecord(args) ? args : {};
     this.initExpireTime();
-    if (hasPaymentStep(this.order.value)) void this.getfunds();
+    if (hasPaymentStep(this.order.value)) void this.loadPaymentDetails();
     this.checkAndStartPolling();
   }
 
@@ -73,7 +73,7 @@ export class OrderDetailState {
       this.order.value = { ...row };
       this.initExpireTime();
       this.checkAndStartPolling();
-      if (hasPaymentStep(row)) await this.getfunds();
+      if (hasPaymentStep(row)) await this.loadPaymentDetails();
     } catch (error) {
       logger.debug('Refresh order detail error: ', String(error));
     } finally {
@@ -81,7 +81,7 @@ export class OrderDetailState {
     }
   }
 
-  async getfunds(): Promise<void> {
+  async loadPaymentDetails(): Promise<void> {
     const tag = ++this.fundsTag;
     const order = this.order.value;
     const answer = await post('Funds', { cardId: order['cardtypeId'], orderId: order['id'] });
