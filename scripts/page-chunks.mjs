@@ -37,7 +37,7 @@ function closure(key, seen = new Set()) {
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const pages = Object.keys(manifest).filter(
-  (key) => /^src\/(page|common)\/.*\.vue$/.test(key) && manifest[key].isDynamicEntry,
+  (key) => /^src\/.*\.vue$/.test(key) && manifest[key].isDynamicEntry,
 );
 const rows = [];
 for (const key of pages) {

@@ -63,11 +63,20 @@ describe('the Home tab', () => {
     ['signed in', true],
   ])('%s', async (_state, signedIn) => {
     if (signedIn) await app.seedSignIn(ADA);
+    // Home's version check shows its busy card once per start: the page is checked after it has come
+    // and gone. The card's code loads on its first use, so it may come after the request is sent.
+    await app.page.addInitScript(() => {
+      const seen = window as { sawBusyCard?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('ion-loading')) seen.sawBusyCard = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
     await app.openApp();
     await app.page.getByTestId('all-card-grid').waitFor();
-    // Home's version check shows its busy card once per start: the page is checked after it.
-    await until(async () => expect(await sim.requests('Version')).not.toHaveLength(0));
-    await until(async () => expect(await app.page.locator('ion-loading').count()).toBe(0));
+    await app.page.waitForFunction(
+      () =>
+        (window as { sawBusyCard?: boolean }).sawBusyCard === true && !document.querySelector('ion-loading'),
+    );
     await expectAccessible(app.page);
   });
 });
